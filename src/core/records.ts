@@ -1,0 +1,280 @@
+/**
+ * Wire records of the loyalty service, the captcha service and the IP lookup.
+ * Field names are the service's own and are not uniform (`PlasticCardID`,
+ * `PlasticCardid`, `PlasticcardId`): keep them exactly as spelt here.
+ * Numbers may arrive as text ("1"); compare them with `numberValue` (values.ts).
+ */
+
+/** What a number field of the service may hold. */
+export type WireNumber = number | string | null | undefined
+
+/** The result of a store operation that got nothing usable. */
+export interface ErrorRecord {
+  error: true
+}
+
+/** A request body: a record, or the empty text for operations called with no data. */
+export type RequestRecord = Record<string, unknown> | ''
+
+export interface SignInRequest {
+  UserName: string
+  Password: string
+  TokenPush?: string | null
+  ip?: string
+}
+
+/** First row of the authentication reply, with `Password`, `UserName` and `CardID` added. */
+export interface MemberRecord {
+  CustomerID?: WireNumber
+  LoginID?: string
+  PlasticCardID?: string
+  CellPhone?: string | null
+  FirstName?: string
+  LastName?: string
+  BalancePoints?: WireNumber
+  Pointtoexpire?: WireNumber
+  Mes_vencer?: string | number
+  Anio_vencer?: string | number
+  CardTypeId?: WireNumber
+  UrlCardImageFrontApp?: string
+  UrlCardImageBackApp?: string
+  ColorShortTitle?: string
+  Urltienda?: string
+  HashMagento?: string
+  Password: string
+  UserName: string
+  CardID?: string
+  [field: string]: unknown
+}
+
+/** A member record as it is persisted: everything but the password. */
+export type StoredMemberRecord = Omit<MemberRecord, 'Password'> & { Password?: string }
+
+/** Personal data of `info` and `info2`. */
+export interface MemberDetails {
+  FirstName?: string
+  LastName?: string
+  CellPhone?: string
+  BirthDate?: string
+  BirthDay?: WireNumber
+  BirthMonth?: WireNumber
+  BirthYear?: WireNumber
+  Gender?: string
+  PostalCode?: string
+  Suburb?: string
+  Imagen?: string
+  [field: string]: unknown
+}
+
+export interface SignUpRequest {
+  Email: string
+  Password: string
+  PasswordConfirm: string
+  FirstName: string
+  LastName: string
+  LastName2: null
+  Phone: null
+  CellPhone: string
+  BirthDate: string
+  BirthdateDay: string | number | null
+  BirthdateMes: string | null
+  BirthdateAnio: number | null
+  Sex: string
+  ZipCode: string
+  Suburb: string
+  StateID: string | number
+  County: string
+  Street: string
+  RegisterTypeID: number
+  CardID: string
+}
+
+export interface AccountUpdateRequest {
+  Email: string
+  Password: string
+  Firstname: string
+  Lastname: string
+  BirthDate: string
+  Sex: string
+  CellPhone: string
+  ZipCode: string
+  StateID: string | number
+  Suburb: string
+  County: string
+  Street: string
+  Imagen?: string
+  BirthdateMes: string | null
+  BirthdateDay: string | number | null
+  BirthdateAnio: number | null
+}
+
+export interface FriendEntryRequest {
+  Email: string
+  Password: string
+  FirstName: string
+  LastName: string
+  LastName2: string
+  BirthdateDay: string | number | null
+  BirthdateMes: string | null
+  BirthdateAnio: number | null
+  RelationshipId: WireNumber
+  OtherRelationship: string
+  Gender: string
+  RegID: number
+}
+
+/** A row that answers with a result number and a reason. */
+export interface ResultRow {
+  ResultID?: WireNumber
+  Message?: string
+  Description?: string
+  [field: string]: unknown
+}
+
+/** A record that answers a check with `Valid` and `Mensaje`. */
+export interface ValidRecord {
+  Valid?: WireNumber
+  Mensaje?: string
+  [field: string]: unknown
+}
+
+export interface DigitalCardAnswer extends ValidRecord {
+  CardID?: string
+}
+
+export interface StoreCardPhoneAnswer extends ValidRecord {
+  PhoneNumber?: string
+}
+
+export interface StoreCardData extends ValidRecord {
+  Email?: string
+  FirstName?: string
+  LastName?: string
+}
+
+export interface RecoveryRow {
+  ResultId?: WireNumber
+  Description?: string
+  [field: string]: unknown
+}
+
+export interface LevelRecord {
+  CardType?: string
+  BackgroundBar?: string
+  PorcentajeAmountExpended?: WireNumber
+  Message?: string
+  [field: string]: unknown
+}
+
+export interface MovementRow {
+  TransactionID?: WireNumber
+  TransactionTypeId?: WireNumber
+  Concepto?: string
+  Establecimiento?: string
+  Amount?: WireNumber
+  Points?: WireNumber
+  Fecha?: string
+  Ticket?: string | number
+  [field: string]: unknown
+}
+
+export interface MovementTypeRow {
+  TransactionTypeID?: WireNumber
+  Description?: string
+}
+
+export interface ProductRow {
+  ProductName?: string
+  Quantity?: WireNumber
+}
+
+export interface NotificationRow {
+  Description?: string
+  Fecha?: string
+  IsNew?: WireNumber
+  leyo?: WireNumber
+  [field: string]: unknown
+}
+
+export interface ZipCodeRow {
+  ResultID?: WireNumber
+  Suburb?: string
+  Estado?: string
+  County?: string
+  StateID?: WireNumber
+  [field: string]: unknown
+}
+
+export interface CaptchaAnswer {
+  Success?: boolean
+  SwitchOnCaptcha?: boolean
+  CaptchaImg?: string
+  ID?: string
+}
+
+export interface CaptchaCheckRequest {
+  ID: string
+  CaptchaCode: string
+}
+
+export interface CaptchaCheckAnswer {
+  CaptchaValido?: boolean
+}
+
+export interface GlobalParameters {
+  Terminosycondiciones?: string
+  Avisodeprivacidad?: string
+  [field: string]: unknown
+}
+
+export interface QuestionRow {
+  Question?: string
+  Answer?: string
+}
+
+export interface StateRow {
+  StateID?: WireNumber
+  [field: string]: unknown
+}
+
+export interface StoreRow {
+  [field: string]: unknown
+}
+
+export interface PromotionRow {
+  [field: string]: unknown
+}
+
+export interface RewardLevelRow {
+  [field: string]: unknown
+}
+
+export interface RedeemCodeRow {
+  ResultID?: WireNumber
+  Code?: string
+  ValidMinutes?: WireNumber
+  Message?: string
+}
+
+export interface GiftCardBalance {
+  ResultID?: WireNumber
+  Message?: string
+  BalancePointCertificate?: WireNumber
+  [field: string]: unknown
+}
+
+export interface FriendsAnswer {
+  JsonFriends?: string
+  [field: string]: unknown
+}
+
+export interface FriendSaveAnswer {
+  Return?: WireNumber
+  Message?: string
+  [field: string]: unknown
+}
+
+export interface RelationshipsAnswer {
+  JsonRelationships?: string
+  [field: string]: unknown
+}

@@ -1,0 +1,31 @@
+import { randomIdentifier } from '../../platform'
+import { guard } from '../../navigation/guard'
+import { setMapKey } from '../mapLoader'
+import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../settings'
+import { useUsuarioStore } from '../stores/usuario'
+import type { StartupStep } from './steps'
+
+/** Sets the settings and makes the install identifier on a start that finds none. */
+export function settingsStep(env: Record<string, string | undefined>, now: () => Date = () => new Date()): StartupStep {
+  return async () => {
+    const timezone = timezoneOf(now())
+    applySettings({ ...readEnvironmentSettings(env), timezone, timezoneb64: timezoneBase64(timezone) })
+    const usuario = useUsuarioStore()
+    if (!usuario.getuid) {
+      const identifier = randomIdentifier()
+      await usuario.newuid(identifier)
+      console.warn('UID no encontrado. Generando: ' + identifier)
+    }
+  }
+}
+
+export const guardStep: StartupStep = ({ router }) => {
+  router.beforeEach(guard)
+}
+
+export const mapStep: StartupStep = () => {
+  setMapKey(settings.GoogleMapsApiKey)
+}
+
+/** The platform library's own step; the app relies on nothing from it. */
+export const platformStep: StartupStep = () => undefined

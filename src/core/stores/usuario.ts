@@ -1,0 +1,289 @@
+import { defineStore } from 'pinia'
+import { computed, ref } from 'vue'
+import { platform } from '../../platform'
+import type { Reply } from '../client'
+import type {
+  AccountUpdateRequest,
+  ErrorRecord,
+  FriendEntryRequest,
+  FriendSaveAnswer,
+  FriendsAnswer,
+  GiftCardBalance,
+  LevelRecord,
+  MemberDetails,
+  MemberRecord,
+  MovementRow,
+  NotificationRow,
+  RecoveryRow,
+  ResultRow,
+  SignInRequest,
+  SignUpRequest,
+  StoredMemberRecord,
+  ValidRecord,
+} from '../records'
+import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
+import { serviceClient } from '../service'
+import { settings } from '../settings'
+import { isAbove, isEmptyValue, isRecord } from '../values'
+
+export interface CredentialsRequest {
+  Email: string
+  Password: string
+}
+
+export interface UserCredentialsRequest {
+  UserName: string
+  Password: string
+}
+
+export interface MovementsRequest {
+  BeginDate: string
+  EndDate: string
+  CustomerID: unknown
+  AccountType: '1'
+}
+
+export interface NotificationsRequest {
+  User?: string
+  Password?: string
+}
+
+const userKey = () => `${settings.appidName}_user`
+const uidKey = () => `${settings.appidName}_uid`
+const passwordEntry = () => `${settings.appidName}_password`
+
+/** Movements are asked for from the club's first year up to the device's today. */
+export function movementsRequest(customerId: unknown, today: Date = new Date()): MovementsRequest {
+  const two = (n: number) => String(n).padStart(2, '0')
+  const endDate = `${today.getFullYear()}/${two(today.getMonth() + 1)}/${two(today.getDate())}`
+  return { BeginDate: '2021/01/01', EndDate: endDate, CustomerID: customerId, AccountType: '1' }
+}
+
+/** The authentication row with the fields every later call reads. */
+function memberFromRow(row: Record<string, unknown>, password: string): MemberRecord {
+  const loginId = typeof row.LoginID === 'string' ? row.LoginID : ''
+  return { ...row, Password: password, UserName: loginId.toLowerCase(), CardID: row.PlasticCardID as string | undefined }
+}
+
+async function post(path: string, request: Record<string, unknown> | '') {
+  return serviceClient().post(path, request)
+}
+
+export const useUsuarioStore = defineStore('usuario', () => {
+  const uid = ref<string | null>(null)
+  const user = ref<MemberRecord | null>(null)
+  const userinfo = ref<MemberDetails | null>(null)
+  // A sign-out invalidates every sign-in still on its way, so a late answer
+  // cannot sign the member back in behind their back.
+  let session = 0
+
+  const getuid = computed(() => uid.value)
+  const getuser = computed<Partial<MemberRecord>>(() => user.value ?? {})
+  const getuserinfo = computed(() => userinfo.value)
+  const isauthenticated = computed(() => !isEmptyValue(user.value?.CustomerID))
+
+  async function persist(record: MemberRecord): Promise<void> {
+    const { keyValue, secureStore } = platform()
+    const { Password, ...withoutPassword } = record
+    await secureStore.set(passwordEntry(), Password)
+    await keyValue.set(userKey(), JSON.stringify(withoutPassword))
+  }
+
+  /** Loads the install identifier and the member record saved by an earlier run; no request is sent. */
+  async function restore(): Promise<void> {
+    const { keyValue, secureStore } = platform()
+    try {
+      uid.value = await keyValue.get(uidKey())
+      const text = await keyValue.get(userKey())
+      if (text === null) return
+      let stored: unknown
+      try {
+        stored = JSON.parse(text)
+      } catch {
+        return
+      }
+      if (!isRecord(stored)) return
+      const record = stored as StoredMemberRecord
+      if (typeof record.Password === 'string') {
+        // Records written before the password moved to the secure store.
+        const { Password, ...rest } = record
+        user.value = { ...rest, Password } as MemberRecord
+        await persist(user.value)
+        return
+      }
+      const password = (await secureStore.get(passwordEntry())) ?? ''
+      user.value = { ...record, Password: password } as MemberRecord
+    } catch (failure) {
+      console.error('stored member record could not be read', failure instanceof Error ? failure.message : '')
+    }
+  }
+
+  async function newuid(identifier: string): Promise<void> {
+    uid.value = identifier
+    try {
+      await platform().keyValue.set(uidKey(), identifier)
+    } catch {
+      // The identifier stays in memory; the next start makes another.
+    }
+  }
+
+  /** Signs in or refreshes the member record; the error record when refused. */
+  async function login(request: SignInRequest): Promise<MemberRecord | ErrorRecord> {
+    const started = session
+    const row = firstRowOrError<Record<string, unknown>>(await post('/App_AuthenticateUser_V113', { ...request }))
+    if (isErrorRecord(row)) return row
+    const record = memberFromRow(row, request.Password)
+    // Without a cell phone the member must add one before counting as signed in.
+    if (isEmptyValue(record.CellPhone) || started !== session) return record
+    user.value = record
+    await persistQuietly(record)
+    return record
+  }
+
+  async function persistQuietly(record: MemberRecord): Promise<void> {
+    try {
+      await persist(record)
+    } catch {
+      // Kept in memory for this run; the next start asks for a sign-in again.
+    }
+  }
+
+  /** Registers, then signs the new member in with the same e-mail and password. */
+  async function signUp(request: SignUpRequest): Promise<MemberRecord | ResultRow | ErrorRecord> {
+    const started = session
+    const registered = firstRowOrError<ResultRow>(await post('/App_RegisterNewUser_V110', { ...request }))
+    if (isErrorRecord(registered)) return registered
+    if (!isAbove(registered.ResultID, 0)) return registered
+    const row = firstRowOrError<Record<string, unknown>>(
+      await post('/App_AuthenticateUser_V113', { UserName: request.Email, Password: request.Password }),
+    )
+    if (isErrorRecord(row) || !isAbove(row.CustomerID, 0)) return errorRecord()
+    const record = memberFromRow(row, request.Password)
+    if (started === session) {
+      user.value = record
+      await persistQuietly(record)
+    }
+    return record
+  }
+
+  /** Forgets the member on this device; nothing is sent to the service. */
+  async function logout(_userName?: string): Promise<Record<string, never>> {
+    session += 1
+    user.value = null
+    const { keyValue, secureStore } = platform()
+    await Promise.allSettled([keyValue.remove(userKey()), keyValue.remove(uidKey()), secureStore.remove(passwordEntry())])
+    return {}
+  }
+
+  async function info(request: UserCredentialsRequest | SignInRequest): Promise<MemberDetails | ErrorRecord> {
+    const row = firstRowOrError<MemberDetails>(await post('/App_GetUserInfo_V126', { ...request }))
+    if (!isErrorRecord(row)) userinfo.value = row
+    return row
+  }
+
+  async function info2(request: UserCredentialsRequest): Promise<MemberDetails | ErrorRecord> {
+    return firstRowOrError<MemberDetails>(await post('/App_GetUserInfo_V126', { ...request }))
+  }
+
+  const transactionstypes = async (_request: '' = ''): Promise<Reply | ErrorRecord> =>
+    wholeReply(await post('/App_GetTransactiontypes', ''))
+
+  const transactionsdetails = async (request: { TransactionId: unknown }): Promise<Reply | ErrorRecord> =>
+    wholeReply(await post('/App_GetTransactionDetail', { ...request }))
+
+  const ValidateSMSCodeActCuenta = async (request: { Code: string; PhoneNumber: string }): Promise<Reply | ErrorRecord> =>
+    wholeReply(await post('/App_ValidateSMSCode', { ...request }))
+
+  const ValidateSMSCodeRegister = async (request: { PhoneNumber: string; Code: string }): Promise<Reply | ErrorRecord> =>
+    wholeReply(await post('/App_ValidateSMSCodeRegister', { ...request }))
+
+  const AppActCellPhone = async (request: { Email: string; Password: string; PhoneNumber: string }): Promise<Reply | ErrorRecord> =>
+    wholeReply(await post('/App_ActCellPhoneUSer', { ...request }))
+
+  const eliminarcuenta = async (request: CredentialsRequest): Promise<unknown> =>
+    body(await post('/App_InactivateAccount', { ...request }))
+
+  const GetProgressLevel = async (request: { CardID: unknown }): Promise<LevelRecord | ErrorRecord> =>
+    bodyOrError<LevelRecord>(await post('/App_GetProgressLevel', { ...request }))
+
+  const UploadImagen = async (request: Record<string, unknown>): Promise<unknown> =>
+    bodyOrError<unknown>(await post('/App_UploadImagen', { ...request }))
+
+  const GetFriendCustomer = async (request: CredentialsRequest): Promise<FriendsAnswer | ErrorRecord> =>
+    bodyOrError<FriendsAnswer>(await post('/App_GetFriendCustomer', { ...request }))
+
+  const GetFriendCustomerByID = async (request: CredentialsRequest & { RegID: unknown }): Promise<FriendsAnswer | ErrorRecord> =>
+    bodyOrError<FriendsAnswer>(await post('/App_GetFriendCustomerByID', { ...request }))
+
+  const SaveCustomerFriend = async (request: FriendEntryRequest): Promise<FriendSaveAnswer | ErrorRecord> =>
+    bodyOrError<FriendSaveAnswer>(await post('/App_SaveCustomerFriend', { ...request }))
+
+  const DeteleFriend = async (request: CredentialsRequest & { RegIDFriend: unknown }): Promise<unknown> =>
+    bodyOrError<unknown>(await post('/App_DeleteCustomerFriend', { ...request }))
+
+  const GetBalanceCertificate = async (request: { Email: string; Certificate: string }): Promise<GiftCardBalance | ErrorRecord> =>
+    bodyOrError<GiftCardBalance>(await post('/App_GetBalanceCertificate', { ...request }))
+
+  const transactions = async (request: MovementsRequest): Promise<MovementRow[] | ErrorRecord> =>
+    bodyOrError<MovementRow[]>(await post('/App_GetTransactions', { ...request }))
+
+  const verificarEmail = async (email: string): Promise<OkFlag | ErrorRecord> =>
+    okFlag(await post('/App_ValidateEmail', { Email: email }), (answer) => Array.isArray(answer) && answer.length > 0)
+
+  const recuperar = async (email: string): Promise<RecoveryRow | ErrorRecord> =>
+    firstRowOrError<RecoveryRow>(await post('/App_RecoverEmail', { UID: email.trim() }))
+
+  const acutualizarcuenta = async (request: AccountUpdateRequest): Promise<OkFlag | ErrorRecord> =>
+    okFlag(await post('/App_UpdateUserInfo_V110', { ...request }), (answer) => Array.isArray(answer) && answer.length > 0)
+
+  const ValidateChangeCellPhone = async (
+    request: CredentialsRequest & { PhoneNumber: string; PlasticCardid: unknown },
+  ): Promise<ValidRecord | ErrorRecord> => body(await post('/App_ValidateChangeCellPhone', { ...request })) as ValidRecord | ErrorRecord
+
+  const addchildren = async (request: Record<string, unknown>): Promise<OkFlag | ErrorRecord> =>
+    okFlag(await post('/App_Addchildrencustomer', { ...request }), (answer) => isRecord(answer) && !isEmptyValue(answer.Valid))
+
+  const tryactivation = async (request: { PhoneNumber: string }): Promise<ValidRecord | ErrorRecord> =>
+    body(await post('/App_TryActivation_APP', { ...request })) as ValidRecord | ErrorRecord
+
+  const GetnotificationsV2 = async (request: NotificationsRequest): Promise<NotificationRow[] | ErrorRecord> =>
+    body(await post('/App_GetNotificationsV2', { ...request })) as NotificationRow[] | ErrorRecord
+
+  return {
+    uid,
+    user,
+    userinfo,
+    getuid,
+    getuser,
+    getuserinfo,
+    isauthenticated,
+    restore,
+    newuid,
+    login,
+    signUp,
+    logout,
+    info,
+    info2,
+    transactionstypes,
+    transactionsdetails,
+    ValidateSMSCodeActCuenta,
+    ValidateSMSCodeRegister,
+    AppActCellPhone,
+    eliminarcuenta,
+    GetProgressLevel,
+    UploadImagen,
+    GetFriendCustomer,
+    GetFriendCustomerByID,
+    SaveCustomerFriend,
+    DeteleFriend,
+    GetBalanceCertificate,
+    transactions,
+    verificarEmail,
+    recuperar,
+    acutualizarcuenta,
+    ValidateChangeCellPhone,
+    addchildren,
+    tryactivation,
+    GetnotificationsV2,
+  }
+})

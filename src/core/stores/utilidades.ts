@@ -1,0 +1,59 @@
+import { defineStore } from 'pinia'
+import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, GlobalParameters, NotificationRow, QuestionRow, RelationshipsAnswer, ZipCodeRow } from '../records'
+import { body, bodyOrError, errorRecord } from '../resultForms'
+import { serviceClient } from '../service'
+import { settings } from '../settings'
+import { isAtLeast, isRecord } from '../values'
+
+function captchaHeaders(): Record<string, string> {
+  return { 'content-type': 'application/json', 'X-API-KEY': settings.NimbraCaptchaApiKey }
+}
+
+export const useUtilidadesStore = defineStore('utilidades', () => {
+  const post = (path: string, request: Record<string, unknown> | '') => serviceClient().post(path, request)
+
+  /** The whole list: the first row names state and municipality, every row one neighbourhood. */
+  async function zipcodeValidate(zipCode: string): Promise<ZipCodeRow[] | ErrorRecord> {
+    const answer = body(await post('/App_ValidateZipCodeInfo', { ZipCode: zipCode }))
+    if (!Array.isArray(answer) || !isRecord(answer[0]) || !isAtLeast(answer[0].ResultID, 0)) return errorRecord()
+    return answer as ZipCodeRow[]
+  }
+
+  const globalparameters = async (): Promise<unknown> => body(await post('/App_GlobalParameters', {}))
+
+  /** The caller's value is not sent: the service answers every relationship. */
+  const GetRelationships = async (_request?: unknown): Promise<RelationshipsAnswer | ErrorRecord> =>
+    body(await post('/App_GetRelationships', {})) as RelationshipsAnswer | ErrorRecord
+
+  const readnotification = async (request: { User?: string; notificacioneslist: NotificationRow[] }): Promise<unknown> =>
+    body(await post('/App_readnotification', { ...request }))
+
+  const preguntasfrecuents = async (): Promise<QuestionRow[] | ErrorRecord> =>
+    body(await post('/App_GetQuestionandResponse', { UserName: '', Password: '' })) as QuestionRow[] | ErrorRecord
+
+  const GetGlobalParameters = async (request: '' = ''): Promise<GlobalParameters | ErrorRecord> =>
+    body(await post('/App_GlobalParameters', request)) as GlobalParameters | ErrorRecord
+
+  const GetIpUser = async (_request?: unknown): Promise<string | ErrorRecord> =>
+    bodyOrError<string>(await serviceClient().get(settings.ipLookupUrl))
+
+  const GetCaptcha = async (request: '' = ''): Promise<CaptchaAnswer | ErrorRecord> =>
+    bodyOrError<CaptchaAnswer>(await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/captchav2`, request, captchaHeaders()))
+
+  const ValidateCaptcha = async (request: CaptchaCheckRequest): Promise<CaptchaCheckAnswer | ErrorRecord> =>
+    bodyOrError<CaptchaCheckAnswer>(
+      await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`, { ...request }, captchaHeaders()),
+    )
+
+  return {
+    zipcodeValidate,
+    globalparameters,
+    GetRelationships,
+    readnotification,
+    preguntasfrecuents,
+    GetGlobalParameters,
+    GetIpUser,
+    GetCaptcha,
+    ValidateCaptcha,
+  }
+})

@@ -1,0 +1,33 @@
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+export interface GeolocationFacility {
+  /** The device's position; rejects when it is refused or unavailable. */
+  currentPosition(): Promise<Position>
+}
+
+export function webGeolocation(): GeolocationFacility {
+  return {
+    currentPosition: () =>
+      new Promise((resolve, reject) => {
+        if (!('geolocation' in navigator)) return reject(new Error('no geolocation'))
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+          reject,
+          { enableHighAccuracy: true, timeout: 15000 },
+        )
+      }),
+  }
+}
+
+export async function nativeGeolocation(): Promise<GeolocationFacility> {
+  const { Geolocation } = await import('@capacitor/geolocation')
+  return {
+    async currentPosition() {
+      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true })
+      return { latitude: p.coords.latitude, longitude: p.coords.longitude }
+    },
+  }
+}

@@ -1,0 +1,69 @@
+import { Capacitor } from '@capacitor/core'
+import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
+import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
+import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
+import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
+import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
+import { nativePush, webPush, type PushFacility } from './push'
+import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
+import { nativeSplash, webSplash, type SplashFacility } from './splash'
+
+export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
+export { randomIdentifier, base64 } from './identifiers'
+
+/** Every device facility the app uses, chosen once at start-up. */
+export interface PlatformFacilities {
+  keyValue: KeyValueStore
+  secureStore: SecureStore
+  push: PushFacility
+  device: DeviceFacility
+  keyboard: KeyboardFacility
+  splash: SplashFacility
+  geolocation: GeolocationFacility
+  openExternal: ExternalOpener
+}
+
+let installed: PlatformFacilities | undefined
+
+export function webPlatform(): PlatformFacilities {
+  const device = webDevice()
+  return {
+    keyValue: webKeyValue(),
+    secureStore: webSecureStore(),
+    push: webPush(),
+    device,
+    keyboard: webKeyboard(device.isPhone),
+    splash: webSplash(),
+    geolocation: webGeolocation(),
+    openExternal: webOpenExternal(),
+  }
+}
+
+async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
+  const [keyValue, secureStore, push, keyboard, splash, geolocation] = await Promise.all([
+    nativeKeyValue(),
+    nativeSecureStore(),
+    nativePush(),
+    nativeKeyboard(),
+    nativeSplash(),
+    nativeGeolocation(),
+  ])
+  return { keyValue, secureStore, push, device: nativeDevice(platform), keyboard, splash, geolocation, openExternal: nativeOpenExternal() }
+}
+
+/** Picks the native or the web implementations for this run and installs them. */
+export async function choosePlatform(): Promise<PlatformFacilities> {
+  const name = Capacitor.getPlatform()
+  const facilities = name === 'ios' || name === 'android' ? await nativePlatform(name) : webPlatform()
+  installPlatform(facilities)
+  return facilities
+}
+
+export function installPlatform(facilities: PlatformFacilities): void {
+  installed = facilities
+}
+
+export function platform(): PlatformFacilities {
+  if (!installed) throw new Error('platform facilities used before start-up chose them')
+  return installed
+}

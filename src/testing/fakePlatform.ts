@@ -1,0 +1,68 @@
+import type { DevicePlatform, PlatformFacilities, PushFacility } from '../platform'
+import { installPlatform } from '../platform'
+
+/** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
+export interface FakePlatform extends PlatformFacilities {
+  values: Map<string, string>
+  secrets: Map<string, string>
+  opened: string[]
+  keyboardListeners: { show: Set<() => void>; hide: Set<() => void> }
+  setPlatform(kind: DevicePlatform): void
+}
+
+function mapStore(map: Map<string, string>) {
+  return {
+    async get(key: string) {
+      return map.get(key) ?? null
+    },
+    async set(key: string, value: string) {
+      map.set(key, value)
+    },
+    async remove(key: string) {
+      map.delete(key)
+    },
+  }
+}
+
+export function fakePush(overrides: Partial<PushFacility> = {}): PushFacility {
+  return {
+    requestPermission: async () => false,
+    register: async () => undefined,
+    onRegistration: () => undefined,
+    onRegistrationError: () => undefined,
+    onNotificationReceived: () => undefined,
+    onNotificationAction: () => undefined,
+    messagingToken: async () => 'messaging-token',
+    ...overrides,
+  }
+}
+
+export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform {
+  let current = kind
+  const values = new Map<string, string>()
+  const secrets = new Map<string, string>()
+  const opened: string[] = []
+  const keyboardListeners = { show: new Set<() => void>(), hide: new Set<() => void>() }
+  const fake: FakePlatform = {
+    values,
+    secrets,
+    opened,
+    keyboardListeners,
+    setPlatform: (next) => {
+      current = next
+    },
+    keyValue: mapStore(values),
+    secureStore: mapStore(secrets),
+    push: fakePush(),
+    device: { platform: () => current, isPhone: () => current !== 'web' },
+    keyboard: {
+      onShow: (listener) => (keyboardListeners.show.add(listener), () => keyboardListeners.show.delete(listener)),
+      onHide: (listener) => (keyboardListeners.hide.add(listener), () => keyboardListeners.hide.delete(listener)),
+    },
+    splash: { hide: async () => undefined },
+    geolocation: { currentPosition: async () => ({ latitude: 19.4326, longitude: -99.1332 }) },
+    openExternal: (address) => void opened.push(address),
+  }
+  installPlatform(fake)
+  return fake
+}
