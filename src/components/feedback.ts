@@ -1,0 +1,23 @@
+import { Loading, Notify } from 'quasar'
+
+/** Where a notice stands; each screen says which. */
+export type NoticePosition = 'center' | 'bottom'
+
+/** A failed check or a refusal: the UI kit's notice in its error colour. */
+export function notifyNegative(message: string, position: NoticePosition = 'center'): void {
+  Notify.create({ type: 'negative', message, position })
+}
+
+/** A confirmation: the kit's default (dark) notice. */
+export function notifyPlain(message: string, position: NoticePosition = 'center'): void {
+  Notify.create({ message, position })
+}
+
+/** The one loading overlay of the app; whichever flow hides it hides it for all. */
+export function showLoading(message?: string): void {
+  Loading.show(message ? { message } : {})
+}
+
+export function hideLoading(): void {
+  Loading.hide()
+}
