@@ -131,10 +131,11 @@ export function checkServiceAddress(name: string, address: string): void {
 }
 
 /** Reads every environment setting; a missing one or an unsafe service address is an error. */
-export function readEnvironmentSettings(env: Record<string, string | undefined>): EnvironmentSettings {
+export function readEnvironmentSettings(env: Record<string, unknown>): EnvironmentSettings {
   const values = {} as EnvironmentSettings
   for (const [key, variable] of Object.entries(environmentNames) as [keyof EnvironmentSettings, string][]) {
-    const value = env[variable]?.trim()
+    const raw = env[variable]
+    const value = typeof raw === 'string' ? raw.trim() : ''
     if (!value) throw new Error(`setting ${variable} is missing`)
     values[key] = value
   }

@@ -13,10 +13,13 @@ export type FakeAnswer = { status?: number; body: unknown } | 'network-failure'
 
 /**
  * A fake network: answers each request from a handler keyed by the operation
- * path (or the full address), records what was sent, and installs a real
+ * path (or the full address; a handler may hold its answer back until a test
+ * releases it), records what was sent, and installs a real
  * service client on top of it.
  */
-export function installFakeService(handlers: Record<string, FakeAnswer | ((request: SentRequest) => FakeAnswer)> = {}) {
+type Handler = FakeAnswer | ((request: SentRequest) => FakeAnswer | Promise<FakeAnswer>)
+
+export function installFakeService(handlers: Record<string, Handler> = {}) {
   const sent: SentRequest[] = []
   const routes = { ...handlers }
   const fetchFake = async (input: RequestInfo | URL, init: RequestInit = {}) => {
@@ -30,7 +33,7 @@ export function installFakeService(handlers: Record<string, FakeAnswer | ((reque
     sent.push(request)
     const key = Object.keys(routes).find((k) => url === k || url.endsWith(`/Service1.svc${k}`))
     const handler = key ? routes[key] : { status: 404, body: 'not found' }
-    const answer = typeof handler === 'function' ? handler(request) : handler
+    const answer = typeof handler === 'function' ? await handler(request) : handler
     if (answer === 'network-failure') throw new TypeError('Failed to fetch')
     const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body)
     return new Response(text, { status: answer.status ?? 200 })
@@ -42,7 +45,7 @@ export function installFakeService(handlers: Record<string, FakeAnswer | ((reque
     bodiesOf(path: string): unknown[] {
       return sent.filter((r) => r.url.endsWith(`/Service1.svc${path}`)).map((r) => (r.body === '' ? '' : JSON.parse(r.body)))
     },
-    answer(path: string, handler: FakeAnswer | ((request: SentRequest) => FakeAnswer)) {
+    answer(path: string, handler: Handler) {
       routes[path] = handler
     },
   }

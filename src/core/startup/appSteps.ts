@@ -6,7 +6,7 @@ import { useUsuarioStore } from '../stores/usuario'
 import type { StartupStep } from './steps'
 
 /** Sets the settings and makes the install identifier on a start that finds none. */
-export function settingsStep(env: Record<string, string | undefined>, now: () => Date = () => new Date()): StartupStep {
+export function settingsStep(env: Record<string, unknown>, now: () => Date = () => new Date()): StartupStep {
   return async () => {
     const timezone = timezoneOf(now())
     applySettings({ ...readEnvironmentSettings(env), timezone, timezoneb64: timezoneBase64(timezone) })

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest'
+import { createServiceClient, serialise, type Completion } from './client'
+import { body, bodyOrError, decodedText, firstRowOrError, okFlag, wholeReply } from './resultForms'
+
+interface Captured {
+  url: string
+  init: RequestInit
+}
+
+function clientAnswering(status: number, text: string | Error) {
+  const captured: Captured[] = []
+  const fetchFake = async (url: RequestInfo | URL, init: RequestInit = {}) => {
+    captured.push({ url: String(url), init })
+    if (text instanceof Error) throw text
+    return new Response(text, { status })
+  }
+  const client = createServiceClient({ serviceBaseUrl: () => 'https://service.example', fetch: fetchFake as typeof fetch })
+  return { client, captured }
+}
+
+describe('serialisation', () => {
+  it.each([
+    ['a null field is sent as null', { a: null, b: 1 }, '{"a":null,"b":1}'],
+    ['a field without value is left out', { a: undefined, b: 'x' }, '{"b":"x"}'],
+    ['the empty text is an empty body', '', ''],
+    ['the empty record is {}', {}, '{}'],
+    ['numbers and texts keep their kinds', { Purchased: 1, AccountType: '1' }, '{"Purchased":1,"AccountType":"1"}'],
+  ] as const)('%s', (_case, request, expected) => {
+    expect(serialise(request as Record<string, unknown> | '')).toBe(expected)
+  })
+})
+
+describe('post', () => {
+  it('goes under the service base and Service1.svc, as text/plain JSON', async () => {
+    const { client, captured } = clientAnswering(200, '[]')
+    await client.post('/App_AuthenticateUser_V113', { UserName: 'a', Password: null })
+    expect(captured[0].url).toBe('https://service.example/Service1.svc/App_AuthenticateUser_V113')
+    expect(captured[0].init.method).toBe('POST')
+    expect(captured[0].init.headers).toEqual({ 'content-type': 'text/plain' })
+    expect(captured[0].init.body).toBe('{"UserName":"a","Password":null}')
+  })
+
+  it('uses a full address unchanged and lets extra headers win over the default', async () => {
+    const { client, captured } = clientAnswering(200, '{}')
+    await client.post('https://captcha.example/gateway/api/captchav2', '', { 'Content-Type': 'application/json', 'X-API-KEY': 'k' })
+    expect(captured[0].url).toBe('https://captcha.example/gateway/api/captchav2')
+    expect(captured[0].init.headers).toEqual({ 'content-type': 'application/json', 'x-api-key': 'k' })
+    expect(captured[0].init.body).toBe('')
+  })
+
+  it('sends a GET with no body and no content type', async () => {
+    const { client, captured } = clientAnswering(200, '1.2.3.4')
+    expect(await client.get('https://ip.example/')).toEqual({ status: 200, body: '1.2.3.4' })
+    expect(captured[0].init.method).toBe('GET')
+    expect(captured[0].init.body).toBeUndefined()
+    expect(captured[0].init.headers).toBeUndefined()
+  })
+})
+
+describe('decoding and failures', () => {
+  it.each([
+    ['JSON', 200, '{"Valid":1}', { status: 200, body: { Valid: 1 } }],
+    ['plain text', 200, '187.190.1.2', { status: 200, body: '187.190.1.2' }],
+    ['a JSON text holding JSON', 200, '"[{\\"Code\\":\\"A1\\"}]"', { status: 200, body: '[{"Code":"A1"}]' }],
+    ['an empty body', 204, '', { status: 204, body: '' }],
+    ['status 500 with a JSON body', 500, '{"Valid":1}', { failed: true }],
+    ['status 404', 404, 'nope', { failed: true }],
+  ] as const)('%s', async (_case, status, text, expected) => {
+    const { client } = clientAnswering(status, text)
+    expect(await client.post('/X', {})).toEqual(expected)
+  })
+
+  it('turns a transport failure into a failed completion, not a rejection', async () => {
+    const { client } = clientAnswering(0, new TypeError('Failed to fetch'))
+    await expect(client.post('/X', {})).resolves.toEqual({ failed: true })
+  })
+})
+
+describe('result forms', () => {
+  const reply = (b: unknown): Completion => ({ status: 200, body: b })
+  const failed: Completion = { failed: true }
+  const err = { error: true }
+  const hasRow = (b: unknown) => Array.isArray(b) && b.length > 0
+
+  it.each([
+    // form, completion, result
+    ['body', reply(0), 0],
+    ['body', failed, err],
+    ['bodyOrError', reply([]), []],
+    ['bodyOrError', reply(0), err],
+    ['bodyOrError', reply(false), err],
+    ['bodyOrError', reply(null), err],
+    ['bodyOrError', reply(''), err],
+    ['bodyOrError', reply('1.2.3.4'), '1.2.3.4'],
+    ['bodyOrError', failed, err],
+    ['firstRowOrError', reply([{ a: 1 }, { a: 2 }]), { a: 1 }],
+    ['firstRowOrError', reply([]), err],
+    ['firstRowOrError', reply({ a: 1 }), err],
+    ['firstRowOrError', failed, err],
+    ['wholeReply', reply([1]), { status: 200, body: [1] }],
+    ['wholeReply', failed, err],
+    ['okFlag', reply([{}]), { error: false }],
+    ['okFlag', reply([]), err],
+    ['okFlag', failed, err],
+    ['decodedText', reply('[{"Code":"A1"}]'), [{ Code: 'A1' }]],
+    ['decodedText', reply('not json'), err],
+    ['decodedText', reply('null'), err],
+    ['decodedText', reply([{ Code: 'A1' }]), err],
+    ['decodedText', failed, err],
+  ] as const)('%s of %j gives %j', (form, completion, expected) => {
+    const forms = {
+      body,
+      bodyOrError,
+      firstRowOrError,
+      wholeReply,
+      okFlag: (c: Completion) => okFlag(c, hasRow),
+      decodedText,
+    }
+    expect(forms[form](completion)).toEqual(expected)
+  })
+})

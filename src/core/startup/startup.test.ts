@@ -1,0 +1,165 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { createApp } from 'vue'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory } from 'vue-router'
+import { installFakePlatform, fakePush, type FakePlatform } from '../../testing/fakePlatform'
+import { createAppRouter } from '../../navigation/router'
+import { checkServiceAddress, settings, timezoneBase64 } from '../settings'
+import { useUsuarioStore } from '../stores/usuario'
+import { settingsStep } from './appSteps'
+import { registerForPush } from './pushRegistration'
+import { runStartupSteps, startupFailurePrefix, StartupRedirect, type StartupStep } from './steps'
+
+const env = { ...import.meta.env }
+
+/** A date whose getTimezoneOffset is that of a device `minutesBehindUtc` behind UTC. */
+function deviceDate(minutesBehindUtc: number): Date {
+  const date = new Date()
+  vi.spyOn(date, 'getTimezoneOffset').mockReturnValue(minutesBehindUtc)
+  return date
+}
+
+let device: FakePlatform
+beforeEach(() => {
+  device = installFakePlatform()
+})
+
+describe('time zone', () => {
+  it.each([
+    ['UTC−6', 360, -6, 'LTY='],
+    ['UTC', 0, 0, 'MA=='],
+    ['UTC+5:30', -330, 5.5, 'NS41'],
+  ])('a device on %s gives %s and %s', async (_zone, offset, timezone, b64) => {
+    await settingsStep(env, () => deviceDate(offset))(undefined as never)
+    expect(settings.timezone).toBe(timezone)
+    expect(settings.timezoneb64).toBe(b64)
+    expect(timezoneBase64(timezone)).toBe(b64)
+  })
+})
+
+describe('install identifier', () => {
+  it('is made and warned about on a first start, read back silently on the second, and made anew after a sign-out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await settingsStep(env)(undefined as never)
+    const first = device.values.get('clubzumbelo_uid')
+    expect(first).toBeTruthy()
+    expect(warn).toHaveBeenCalledWith('UID no encontrado. Generando: ' + first)
+
+    warn.mockClear()
+    setActivePinia(createPinia())
+    const second = useUsuarioStore()
+    await second.restore()
+    await settingsStep(env)(undefined as never)
+    expect(device.values.get('clubzumbelo_uid')).toBe(first)
+    expect(warn).not.toHaveBeenCalled()
+
+    await second.logout()
+    setActivePinia(createPinia())
+    await useUsuarioStore().restore()
+    await settingsStep(env)(undefined as never)
+    expect(device.values.get('clubzumbelo_uid')).not.toBe(first)
+  })
+})
+
+describe('service addresses', () => {
+  it.each([
+    ['https://service.example', true],
+    ['http://127.0.0.1:8787', true],
+    ['http://127.8.9.10', true],
+    ['http://localhost:8787', true],
+    ['http://[::1]:8787', true],
+    ['http://service.example', false],
+    ['http://192.168.1.10:8787', false],
+    ['ftp://service.example', false],
+    ['not an address', false],
+  ])('%s is accepted: %s', (address, accepted) => {
+    const check = () => checkServiceAddress('VITE_SERVICE_BASE_URL', address)
+    if (accepted) expect(check).not.toThrow()
+    else expect(check).toThrow()
+  })
+
+  it('stops the start-up with the failure prefix on a plain http service address', async () => {
+    const log = vi.fn()
+    const outcome = await runStartupSteps([settingsStep({ ...env, VITE_SERVICE_BASE_URL: 'http://service.example' })], {
+      app: createApp({}),
+      router: createAppRouter(createMemoryHistory()),
+      urlPath: '/',
+      log,
+    })
+    expect(outcome.proceed).toBe(false)
+    expect(log).toHaveBeenCalledWith(startupFailurePrefix, 'VITE_SERVICE_BASE_URL must be an https address')
+  })
+})
+
+describe('start-up steps', () => {
+  function run(steps: StartupStep[]) {
+    const sendWindow = vi.fn()
+    const log = vi.fn()
+    const router = createAppRouter(createMemoryHistory())
+    return { sendWindow, log, outcome: runStartupSteps(steps, { app: createApp({}), router, urlPath: '/', sendWindow, log }) }
+  }
+
+  it('awaits each step in order', async () => {
+    const order: string[] = []
+    const slow: StartupStep = () => new Promise((resolve) => setTimeout(() => (order.push('slow'), resolve()), 5))
+    const { outcome } = run([slow, () => void order.push('next')])
+    expect((await outcome).proceed).toBe(true)
+    expect(order).toEqual(['slow', 'next'])
+  })
+
+  it('stops after a step that redirects, turning a route location into its full path', async () => {
+    const after = vi.fn()
+    const { outcome, sendWindow } = run([({ redirect }) => redirect({ path: '/registro', query: { ID: '1' } }), after])
+    expect((await outcome).proceed).toBe(false)
+    expect(sendWindow).toHaveBeenCalledWith('#/registro?ID=1')
+    expect(after).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a failure with an address sends the window there', new StartupRedirect('https://elsewhere.example/'), 'https://elsewhere.example/', false],
+    ['any other failure is logged with the prefix', new Error('boom'), undefined, true],
+  ])('%s and runs no later step', async (_case, failure, address, logged) => {
+    const after = vi.fn()
+    const { outcome, sendWindow, log } = run([() => Promise.reject(failure), after])
+    expect((await outcome).proceed).toBe(false)
+    expect(after).not.toHaveBeenCalled()
+    if (address) expect(sendWindow).toHaveBeenCalledWith(address)
+    expect(log.mock.calls.length > 0).toBe(logged)
+    if (logged) expect(log).toHaveBeenCalledWith(startupFailurePrefix, 'boom')
+  })
+})
+
+describe('push registration', () => {
+  function withPush(kind: 'android' | 'ios' | 'web', granted: boolean) {
+    device.setPlatform(kind)
+    let registered: (token: string) => void = () => undefined
+    const register = vi.fn(async () => undefined)
+    const push = fakePush({
+      requestPermission: async () => granted,
+      register,
+      onRegistration: (listener) => void (registered = listener),
+      messagingToken: async () => 'fcm-token',
+    })
+    registerForPush({ push, device: device.device, keyValue: device.keyValue, log: () => undefined })
+    return { register, registered: (token: string) => registered(token) }
+  }
+
+  it.each([
+    ['android stores the registration value', 'android', 'apns-or-fcm-value'],
+    ['ios stores the messaging token', 'ios', 'fcm-token'],
+    ['the web stores nothing', 'web', undefined],
+  ] as const)('%s', async (_case, kind, stored) => {
+    const { registered, register } = withPush(kind, true)
+    await vi.waitFor(() => expect(register).toHaveBeenCalled())
+    registered('apns-or-fcm-value')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(device.values.get('clubzumbelotokenpush')).toBe(stored)
+  })
+
+  it('does not register when permission is refused', async () => {
+    const { register } = withPush('android', false)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(register).not.toHaveBeenCalled()
+    expect(device.values.has('clubzumbelotokenpush')).toBe(false)
+  })
+})

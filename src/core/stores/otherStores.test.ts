@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform } from '../../testing/fakePlatform'
+import { installFakeService } from '../../testing/fakeService'
+import { settings } from '../settings'
+import { useNimbracodesStore } from './nimbracodes'
+import { usePromocionesStore } from './promociones'
+import { useSucursalesStore } from './sucursales'
+import { useTarjetaStore } from './tarjeta'
+import { useUsuarioStore } from './usuario'
+import { useUtilidadesStore } from './utilidades'
+
+beforeEach(() => {
+  installFakePlatform()
+})
+
+describe('zipcodeValidate', () => {
+  const rows = [
+    { ResultID: 0, Suburb: 'Roma Sur', Estado: 'Ciudad de México', County: 'Cuauhtémoc', StateID: 9 },
+    { ResultID: 0, Suburb: 'Roma Sur' },
+  ]
+  it.each([
+    ['the whole list when the first row has ResultID 0', rows, rows],
+    ['the error record when the first row has ResultID -1', [{ ResultID: -1 }], { error: true }],
+    ['the error record for an empty list', [], { error: true }],
+    ['the error record for a row without ResultID', [{ Suburb: 'x' }], { error: true }],
+  ])('gives %s', async (_case, answer, expected) => {
+    const service = installFakeService({ '/App_ValidateZipCodeInfo': { body: answer } })
+    expect(await useUtilidadesStore().zipcodeValidate('06700')).toEqual(expected)
+    expect(service.bodiesOf('/App_ValidateZipCodeInfo')).toEqual([{ ZipCode: '06700' }])
+  })
+})
+
+describe('captcha and IP lookup', () => {
+  it('asks for a captcha with no body, as JSON, with the key', async () => {
+    const captcha = { Success: true, SwitchOnCaptcha: true, CaptchaImg: 'data:image/png;base64,AA', ID: 'c1' }
+    const address = `${settings.captchaServiceUrl}/gateway/api/captchav2`
+    const service = installFakeService({ [address]: { body: captcha } })
+
+    expect(await useUtilidadesStore().GetCaptcha('')).toEqual(captcha)
+    expect(service.sent[0]).toMatchObject({
+      url: address,
+      body: '',
+      headers: { 'content-type': 'application/json', 'x-api-key': settings.NimbraCaptchaApiKey },
+    })
+  })
+
+  it.each([
+    ['a refused key', { status: 401, body: { message: 'no' } }],
+    ['no network', 'network-failure' as const],
+  ])('gives the error record when the captcha check meets %s', async (_case, answer) => {
+    installFakeService({ [`${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`]: answer })
+    expect(await useUtilidadesStore().ValidateCaptcha({ ID: 'c1', CaptchaCode: 'ABCD1234' })).toEqual({ error: true })
+  })
+
+  it.each([
+    ['the address as plain text', { body: '187.190.1.2' }, '187.190.1.2'],
+    ['the error record with no network', 'network-failure' as const, { error: true }],
+  ])('GetIpUser gives %s', async (_case, answer, expected) => {
+    installFakeService({ [settings.ipLookupUrl]: answer })
+    expect(await useUtilidadesStore().GetIpUser()).toEqual(expected)
+  })
+})
+
+describe('sucursales', () => {
+  it('keeps the full list of obtener, also an empty one, and obtenerbystate leaves it alone', async () => {
+    const service = installFakeService({ '/App_GetStores_V126': { body: [] } })
+    const sucursales = useSucursalesStore()
+
+    expect(await sucursales.obtener({ UserName: 'invitado' })).toEqual([])
+    expect(sucursales.getlistado).toEqual([])
+    service.answer('/App_GetStores_V126', { body: [{ Name: 'Centro' }] })
+    await sucursales.obtenerbystate({ UserName: 'invitado', StateID: '9' })
+
+    expect(sucursales.getlistado).toEqual([])
+    expect(service.bodiesOf('/App_GetStores_V126')).toEqual([
+      { UserName: 'invitado', Active: '1', StateID: '0' },
+      { UserName: 'invitado', Active: '1', StateID: '9' },
+    ])
+  })
+})
+
+describe('promociones', () => {
+  it('serves a visitor as the guest user, under both the name and the password', async () => {
+    const service = installFakeService({ '/App_GetPromotionsWeb': { body: [{}] } })
+    await usePromocionesStore().obtener({})
+    expect(service.bodiesOf('/App_GetPromotionsWeb')).toEqual([{ UserName: settings.guestUser, Password: settings.guestUser }])
+  })
+})
+
+describe('obtenergatredeem', () => {
+  it.each([
+    ['the decoded list', JSON.stringify([{ ResultID: 1, Code: 'ZB12', ValidMinutes: 300 }]), [{ ResultID: 1, Code: 'ZB12', ValidMinutes: 300 }]],
+    ['the error record for text that is not JSON', '[{"Code":', { error: true }],
+  ])('gives %s', async (_case, text, expected) => {
+    installFakeService({ '/App_GetRedeemCode': { body: JSON.stringify(text) } })
+    expect(await useNimbracodesStore().obtenergatredeem({ PlasticcardId: '1', CellPhone: '5512345678' })).toEqual(expected)
+  })
+})
+
+describe('tarjeta', () => {
+  it('sends the digital card request with the install identifier, the time zone and the platform', async () => {
+    const service = installFakeService({ '/App_PostVirtualCard': { body: { Valid: 1, CardID: '555' } } })
+    await useUsuarioStore().newuid('install-1')
+    await useTarjetaStore().generateDigitalCard({ UID: '5599887766', Email: ' nuevo@example.com' })
+    expect(service.bodiesOf('/App_PostVirtualCard')).toEqual([
+      {
+        HWID: 'install-1', ProductID: 'free', LocalOffset: settings.timezoneb64, Purchased: 1, Registered: 0, CardID: '258',
+        UID: '5599887766', Platform: 'android', TransactionID: '000', Email: ' nuevo@example.com',
+      },
+    ])
+  })
+
+  it('sends "ios" as the platform on iOS when validating the device', async () => {
+    installFakePlatform('ios')
+    const service = installFakeService({ '/App_PostVirtualCardValidateDevice': { body: { Valid: 1 } } })
+    await useTarjetaStore().validatedevice()
+    expect(service.bodiesOf('/App_PostVirtualCardValidateDevice')[0]).toMatchObject({ Platform: 'ios', TransactionID: '000' })
+  })
+
+  it('keeps the card row only when ResultID is above 0', async () => {
+    const service = installFakeService({ '/App_ValidateCardInfo_V110': { body: [{ ResultID: 0 }] } })
+    const tarjeta = useTarjetaStore()
+    expect(await tarjeta.validateCard('123')).toEqual({ error: true })
+    service.answer('/App_ValidateCardInfo_V110', { body: [{ ResultID: '2', Name: 'card' }] })
+    await tarjeta.validateCard('123')
+    expect(tarjeta.getcarddata).toEqual({ ResultID: '2', Name: 'card' })
+  })
+})
