@@ -35,3 +35,10 @@ export function nextMonth(now: number): { month: string; year: number } {
   const index = local.getUTCMonth() + 1
   return { month: MONTHS[index % 12], year: local.getUTCFullYear() + (index === 12 ? 1 : 0) }
 }
+
+/** A day as the service writes it for people: "DD/MM/YYYY", in the service's zone. */
+export function displayDate(ms: number): string {
+  const local = new Date(ms + SERVICE_OFFSET_MINUTES * 60_000)
+  const two = (n: number) => String(n).padStart(2, '0')
+  return `${two(local.getUTCDate())}/${two(local.getUTCMonth() + 1)}/${local.getUTCFullYear()}`
+}

@@ -22,11 +22,16 @@ export function readBody(req: IncomingMessage): Promise<BodyResult> {
       if (size <= MAX_BODY_BYTES) chunks.push(chunk)
       else if (size > DRAIN_LIMIT_BYTES) req.socket.destroy()
     })
+    let ended = false
     req.on('end', () => {
+      ended = true
       if (size > MAX_BODY_BYTES) resolve({ ok: false, status: 413 })
       else resolve({ ok: true, text: Buffer.concat(chunks).toString('utf8') })
     })
     req.on('error', reject)
+    req.on('close', () => {
+      if (!ended) reject(new Error('the client went away before the body ended'))
+    })
   })
 }
 

@@ -6,26 +6,27 @@ import { randomInt } from 'node:crypto'
  * registration or a phone change uses the confirmation up.
  */
 export class SmsCenter {
-  private readonly codes = new Map<string, string>()
+  private readonly codes = new Map<string, { code: string; used: boolean }>()
   private readonly confirmed = new Set<string>()
 
   constructor(private readonly announce: (number: string, code: string) => void) {}
 
   send(number: string): string {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-    this.codes.set(number, code)
+    this.codes.set(number, { code, used: false })
     this.announce(number, code)
     return code
   }
 
+  /** The last code made for a number, used or not. */
   lastCode(number: string): string | undefined {
-    return this.codes.get(number)
+    return this.codes.get(number)?.code
   }
 
   check(number: string, code: string): boolean {
-    const expected = this.codes.get(number)
-    if (expected === undefined || code.trim() !== expected) return false
-    this.codes.delete(number)
+    const entry = this.codes.get(number)
+    if (!entry || entry.used || code.trim() !== entry.code) return false
+    entry.used = true
     this.confirmed.add(number)
     return true
   }
