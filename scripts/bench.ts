@@ -1,0 +1,310 @@
+// `npm run bench`: what the first screens cost a phone. For the login route and
+// for the card route of a remembered member it measures the bytes sent over
+// the wire (gzip, by type) and the time from navigation start until the
+// screen's main content shows, with every sandbox answer slowed by 2 s; a
+// blank Vue + Quasar page built in the same run gives the floor to compare with.
+import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { errors, type BrowserContext } from 'playwright-core'
+import { build } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { DEMO_SIGN_IN } from '../sandbox/fixture'
+import { startSandbox } from '../sandbox/server'
+import { buildApp, projectRoot } from './appBuild'
+import { launchChromium, newPhoneContext, routeUrl, signInThroughUi } from './browser'
+import { sandboxControl } from './sandboxControl'
+import { startStaticServer } from './staticServer'
+
+const HOST = '127.0.0.1'
+const RUNS = runsFromEnv()
+const SERVICE_DELAY_MS = 2000
+/** A screen whose main content has not shown by then counts as "n/a". */
+const CONTENT_TIMEOUT_MS = 15_000
+/** After the content shows, late requests of the route are still counted until the network is quiet. */
+const SETTLE_TIMEOUT_MS = 15_000
+const SIGN_IN_TIMEOUT_MS = 15_000
+
+const LOGIN_BUDGET_KIB = 170
+const CARD_TIME_FACTOR = 1.3
+
+/** `BENCH_RUNS` loads of each page (5 when unset). */
+function runsFromEnv(): number {
+  const text = process.env.BENCH_RUNS
+  if (text === undefined || text === '') return 5
+  const runs = Number(text)
+  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}".`)
+  return runs
+}
+
+type ResourceKind = 'js' | 'css' | 'image' | 'other'
+type Bytes = Record<ResourceKind | 'all', number>
+
+/** What marks a screen's main content: a button with this name, or an element named so (the QR code). */
+interface Target {
+  kind: 'button' | 'named'
+  name: string
+}
+
+interface Measure {
+  bytes: Bytes
+  /** Milliseconds from navigation start; null when the content never showed. */
+  ms: number | null
+}
+
+const LOGIN_TARGET: Target = { kind: 'button', name: 'Iniciar sesión' }
+const CARD_TARGET: Target = { kind: 'named', name: 'Código QR' }
+const BLANK_TARGET: Target = { kind: 'button', name: 'Listo' }
+
+function kindOf(cdpType: string | undefined): ResourceKind {
+  switch (cdpType) {
+    case 'Script':
+      return 'js'
+    case 'Stylesheet':
+      return 'css'
+    case 'Image':
+      return 'image'
+    default:
+      return 'other'
+  }
+}
+
+/**
+ * Runs in the page on every animation frame, so the time is that of the first
+ * frame that shows the element, not of a coarser poll. It reads names the way
+ * the tests do: aria-label, then aria-labelledby, then alt (pictures) or text.
+ * Kept as page source text: the TypeScript runner wraps compiled functions in
+ * helpers that do not exist inside the page.
+ */
+const CONTENT_SHOWN_AT = `(target) => {
+  function accessibleName(element) {
+    const label = element.getAttribute('aria-label')
+    if (label) return label.trim()
+    const labelledBy = element.getAttribute('aria-labelledby')
+    if (labelledBy) {
+      return labelledBy.split(/\\s+/).map((id) => document.getElementById(id)?.textContent ?? '').join(' ').replace(/\\s+/g, ' ').trim()
+    }
+    if (element instanceof HTMLImageElement) return element.alt.trim()
+    return (element.textContent ?? '').replace(/\\s+/g, ' ').trim()
+  }
+  function isVisible(element) {
+    const box = element.getBoundingClientRect()
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })
+  }
+  const selector = target.kind === 'button'
+    ? 'button, [role="button"], input[type="submit"], input[type="button"]'
+    : '[aria-label], [aria-labelledby], img[alt]'
+  for (const element of document.querySelectorAll(selector)) {
+    if (accessibleName(element) === target.name && isVisible(element)) return performance.now()
+  }
+  return false
+}`
+
+/** One cold load of `url` in a new page of `context`: the browser cache is off, so every byte travels. */
+async function measure(context: BrowserContext, url: string, target: Target): Promise<Measure> {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  const kinds = new Map<string, ResourceKind>()
+  const bytes: Bytes = { js: 0, css: 0, image: 0, other: 0, all: 0 }
+  cdp.on('Network.responseReceived', (event) => kinds.set(event.requestId, kindOf(event.type)))
+  cdp.on('Network.loadingFinished', (event) => {
+    const kind = kinds.get(event.requestId) ?? 'other'
+    bytes[kind] += event.encodedDataLength
+    bytes.all += event.encodedDataLength
+  })
+
+  try {
+    await page.goto(url, { waitUntil: 'commit' })
+    const ms = await page
+      .waitForFunction(`(${CONTENT_SHOWN_AT})(${JSON.stringify(target)})`, undefined, {
+        polling: 'raf',
+        timeout: CONTENT_TIMEOUT_MS,
+      })
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      // Only a screen that never shows its content is "n/a"; a broken probe is a failure of the bench.
+      .catch((error: unknown) => {
+        if (error instanceof errors.TimeoutError) return null
+        throw error
+      })
+    await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined)
+    return { bytes: { ...bytes }, ms }
+  } finally {
+    await cdp.detach().catch(() => undefined)
+    await page.close()
+  }
+}
+
+/** The same stack with nothing in it: Vue, Quasar and its stylesheet, one button. */
+async function buildBlankPage(dir: string): Promise<string> {
+  await mkdir(join(dir, 'src'), { recursive: true })
+  // Lets Vite resolve vue and quasar from this project's installed packages.
+  await symlink(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir')
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="es"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>Blank</title></head>' +
+      '<body><div id="app"></div><script type="module" src="/src/main.ts"></script></body></html>\n',
+  )
+  await writeFile(
+    join(dir, 'src', 'main.ts'),
+    "import { createApp } from 'vue'\nimport { Quasar } from 'quasar'\nimport 'quasar/dist/quasar.css'\n" +
+      "import App from './App.vue'\n\ncreateApp(App).use(Quasar, {}).mount('#app')\n",
+  )
+  await writeFile(join(dir, 'src', 'App.vue'), '<template>\n  <q-btn color="primary" label="Listo" />\n</template>\n')
+  const outDir = join(dir, 'dist')
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    mode: 'production',
+    logLevel: 'warn',
+    plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
+  return outDir
+}
+
+function median(values: number[]): number | null {
+  if (values.length === 0) return null
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+interface Summary {
+  bytes: Bytes | null
+  ms: number | null
+  /** Loads whose content showed, out of the loads made. */
+  shown: number
+  runs: number
+  note?: string
+}
+
+function summarise(measures: Measure[], note?: string): Summary {
+  const kinds: (keyof Bytes)[] = ['js', 'css', 'image', 'other', 'all']
+  const bytes =
+    measures.length === 0
+      ? null
+      : (Object.fromEntries(kinds.map((kind) => [kind, median(measures.map((m) => m.bytes[kind])) ?? 0])) as Bytes)
+  const times = measures.map((m) => m.ms).filter((ms): ms is number => ms !== null)
+  return { bytes, ms: median(times), shown: times.length, runs: measures.length, note }
+}
+
+const kib = (value: number) => `${(value / 1024).toFixed(1)} KiB`
+
+function timeCell(summary: Summary): string {
+  if (summary.ms === null) return 'n/a'
+  const partial = summary.shown < summary.runs ? ` (${summary.shown}/${summary.runs} shown)` : ''
+  return `${Math.round(summary.ms)} ms${partial}`
+}
+
+function printTable(rows: [string, Summary, string][]): void {
+  const header = ['', 'js', 'css', 'image', 'other', 'all', 'first content', 'goal']
+  const lines = rows.map(([label, summary, goal]) => {
+    const b = summary.bytes
+    const sizes = b ? [kib(b.js), kib(b.css), kib(b.image), kib(b.other), kib(b.all)] : ['n/a', 'n/a', 'n/a', 'n/a', 'n/a']
+    return [label, ...sizes, timeCell(summary), goal]
+  })
+  const widths = header.map((_, i) => Math.max(header[i].length, ...lines.map((line) => line[i].length)))
+  const format = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 || i === cells.length - 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ')
+  console.log(format(header))
+  for (const line of lines) console.log(format(line))
+  for (const [label, summary] of rows) if (summary.note) console.log(`${label}: ${summary.note}`)
+}
+
+function loginGoal(summary: Summary): string {
+  const goal = `all <= ${LOGIN_BUDGET_KIB} KiB`
+  if (!summary.bytes) return `${goal}: n/a`
+  return `${goal}: ${summary.bytes.all <= LOGIN_BUDGET_KIB * 1024 ? 'met' : 'missed'}`
+}
+
+function cardGoal(card: Summary, blank: Summary): string {
+  if (blank.ms === null) return `time <= ${CARD_TIME_FACTOR} x blank: n/a`
+  const limit = CARD_TIME_FACTOR * blank.ms
+  const goal = `time <= ${CARD_TIME_FACTOR} x blank = ${Math.round(limit)} ms`
+  return `${goal}: ${card.ms === null ? 'n/a' : card.ms <= limit ? 'met' : 'missed'}`
+}
+
+async function main(): Promise<void> {
+  // Vite and the libraries it bundles pick their production code by this.
+  process.env.NODE_ENV = 'production'
+  const workDir = await mkdtemp(join(tmpdir(), 'zumbelo-bench-'))
+  // A free port of its own, so the bench runs beside `npm start` or the tests.
+  const sandbox = await startSandbox({ port: 0, host: HOST, quiet: true })
+  const control = sandboxControl(sandbox.url)
+  const closers: (() => Promise<unknown>)[] = [() => sandbox.close()]
+
+  try {
+    console.log('Building the app and a blank page...')
+    const appDir = join(workDir, 'app')
+    await buildApp({ sandboxUrl: sandbox.url, outDir: appDir })
+    const blankDir = await buildBlankPage(join(workDir, 'blank'))
+    const app = await startStaticServer({ root: appDir, host: HOST, port: 0 })
+    closers.push(() => app.close())
+    const blank = await startStaticServer({ root: blankDir, host: HOST, port: 0 })
+    closers.push(() => blank.close())
+    const browser = await launchChromium()
+    closers.push(() => browser.close())
+
+    // The remembered member: one sign-in at full speed, kept in one context.
+    await control.reset()
+    await control.settings({ delayMs: 0 })
+    const memberContext = await newPhoneContext(browser)
+    let cardNote: string | undefined
+    try {
+      const page = await memberContext.newPage()
+      await signInThroughUi(page, app.url, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password, SIGN_IN_TIMEOUT_MS)
+      await page.close()
+    } catch (error) {
+      cardNote = `not measured: signing in through the login screen failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`
+    }
+
+    await control.settings({ delayMs: SERVICE_DELAY_MS })
+    const login: Measure[] = []
+    const card: Measure[] = []
+    const blankPage: Measure[] = []
+    // Rounds interleave the three pages so that a busy moment of the machine touches all alike.
+    for (let run = 1; run <= RUNS; run++) {
+      process.stdout.write(`Run ${run} of ${RUNS}...\n`)
+      for (const [list, url, target] of [
+        [blankPage, blank.url, BLANK_TARGET],
+        [login, routeUrl(app.url, '/'), LOGIN_TARGET],
+      ] as const) {
+        const visitor = await newPhoneContext(browser)
+        try {
+          list.push(await measure(visitor, url, target))
+        } finally {
+          await visitor.close()
+        }
+      }
+      if (!cardNote) card.push(await measure(memberContext, routeUrl(app.url, '/tarjeta'), CARD_TARGET))
+    }
+    await memberContext.close()
+
+    const blankSummary = summarise(blankPage)
+    const loginSummary = summarise(login)
+    const cardSummary = summarise(card, cardNote)
+    console.log('')
+    console.log(`Median of ${RUNS} cold loads each; bytes as sent (gzip); every sandbox answer delayed ${SERVICE_DELAY_MS} ms.`)
+    console.log('')
+    printTable([
+      ['login "#/"', loginSummary, loginGoal(loginSummary)],
+      ['card "#/tarjeta"', cardSummary, cardGoal(cardSummary, blankSummary)],
+      ['blank Vue + Quasar page', blankSummary, ''],
+    ])
+  } finally {
+    for (const close of closers.reverse()) await close().catch(() => undefined)
+    // The link to the project's packages goes first, so removing the folder cannot reach them.
+    await unlink(join(workDir, 'blank', 'node_modules')).catch(() => undefined)
+    await rm(workDir, { recursive: true, force: true })
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error)
+  process.exit(1)
+})

@@ -1,0 +1,85 @@
+// Steps shared by the browser tests. Each test file launches one Chromium,
+// opens a fresh phone context per test and resets the sandbox before it.
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { inject } from 'vitest'
+import {
+  launchChromium,
+  newPhoneContext as newPhone,
+  openRoute,
+  routeUrl,
+  signInThroughUi,
+} from '../../scripts/browser'
+import { sandboxControl, type Fault, type LoggedRequest, type SandboxSettings } from '../../scripts/sandboxControl'
+
+export { findChromium } from '../../scripts/browser'
+
+const sandbox = () => sandboxControl(inject('sandboxUrl'))
+
+/** Starts the system's Chromium headless (`CHROMIUM_PATH`, else `chromium` or `chromium-browser` on the PATH). */
+export function launchBrowser(): Promise<Browser> {
+  return launchChromium()
+}
+
+/** A new, empty phone: 390x844 at 2x, touch, es-MX, Mexico City time; nothing stored from earlier tests. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return newPhone(browser)
+}
+
+/** The full address of a route of the served build, e.g. `appAddress('/tarjeta')`. */
+export function appAddress(hashPath: string): string {
+  return routeUrl(inject('appUrl'), hashPath)
+}
+
+/** The route part of the page's address, e.g. "/tarjeta" for ".../#/tarjeta". */
+export function currentRoute(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '') || '/'
+}
+
+/** Opens a route of the app and waits until its first route is shown (the guard has decided by then). */
+export function openApp(page: Page, hashPath: string): Promise<void> {
+  return openRoute(page, inject('appUrl'), hashPath)
+}
+
+/**
+ * Signs in through the login screen and waits for the card route. It relies on
+ * the login screen's labels "Correo electrónico o celular" and "Contraseña" and
+ * its button "Iniciar sesión".
+ */
+export function signInAs(page: Page, login: string, password: string): Promise<void> {
+  return signInThroughUi(page, inject('appUrl'), login, password)
+}
+
+/** Back to the seeded members, no codes, faults, delays or logged requests. */
+export function resetSandbox(): Promise<void> {
+  return sandbox().reset()
+}
+
+/** The SMS code the sandbox sent last to `number`, waiting briefly while none has been sent yet. */
+export function smsCode(number: string): Promise<string> {
+  return sandbox().smsCode(number)
+}
+
+/** The text drawn in the captcha picture `id`, waiting briefly while the sandbox has not issued it yet. */
+export function captchaCode(id: string): Promise<string> {
+  return sandbox().captchaCode(id)
+}
+
+/** The requests of one loyalty operation (e.g. "App_AuthenticateUser_V113") received since the last reset, oldest first. */
+export function sandboxRequests(operation: string): Promise<LoggedRequest[]> {
+  return sandbox().requests(operation)
+}
+
+/** Changes the sandbox's switches: captcha demanded, the redemption answer, a delay before every answer. */
+export function setSandbox(settings: Partial<SandboxSettings>): Promise<SandboxSettings> {
+  return sandbox().settings(settings)
+}
+
+/** Makes the next `fault.count` calls of `operation` fail: an HTTP status, a malformed body, a delay or a dropped connection. */
+export function injectFault(operation: string, fault: Fault): Promise<void> {
+  return sandbox().fault(operation, fault)
+}
+
+/** Changes a seeded member's password on the service side, as if changed from another device. */
+export function setMemberPassword(login: string, password: string): Promise<void> {
+  return sandbox().memberPassword(login, password)
+}
