@@ -80,8 +80,10 @@ export interface SignUpRequest {
   BirthdateMes: string | null
   BirthdateAnio: number | null
   Sex: string
-  ZipCode: string
-  Suburb: string
+  /** Null when no zip code was typed. */
+  ZipCode: string | null
+  /** Null when no neighbourhood was chosen. */
+  Suburb: string | null
   StateID: string | number
   County: string
   Street: string

@@ -1,0 +1,124 @@
+import { flushPromises } from '@vue/test-utils'
+import QRCode from 'qrcode'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform } from '../../testing/fakePlatform'
+import { rememberAna } from './memberFixture'
+import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
+import { mountScreen } from '../../testing/mountScreen'
+import type { CardRecord } from './cardRecord'
+import TarjetaView from './TarjetaView.vue'
+
+const card: Omit<CardRecord, 'color'> = {
+  card: '0001234567',
+  type: 'digital',
+  name: 'Ana',
+  lastname: 'López',
+  points: 0,
+  tarjetafront: 'data:image/svg+xml,front',
+  tarjetavuelta: 'data:image/svg+xml,back',
+}
+
+/** A level answer that the test releases when it wants. */
+function heldLevel() {
+  let release: (answer: FakeAnswer) => void = () => undefined
+  const answer = new Promise<FakeAnswer>((resolve) => (release = resolve))
+  return { handler: () => answer, release }
+}
+
+async function mountView(props: Omit<CardRecord, 'color'> = card, level: FakeAnswer | (() => Promise<FakeAnswer>) = { body: { BackgroundBar: '#8e24aa' } }) {
+  const service = installFakeService({ '/App_GetProgressLevel': level })
+  const mounted = await mountScreen(TarjetaView, { props: { card: props }, route: '/tarjeta' })
+  const turn = () => mounted.wrapper.get('button[aria-label="Tarjeta"]')
+  const rewards = () => mounted.wrapper.findAll('button').find((b) => b.text() === 'Recompensas')!
+  const back = () => mounted.wrapper.get('[aria-label="Reverso de la tarjeta"]')
+  return { ...mounted, service, turn, rewards, back }
+}
+
+beforeEach(async () => {
+  await rememberAna(installFakePlatform())
+})
+
+describe('TarjetaView', () => {
+  it('shows the holder, the points as sent and the artwork on the front, the number on the back', async () => {
+    const { wrapper } = await mountView()
+    const front = wrapper.get('[aria-label="Frente de la tarjeta"]')
+    expect(front.text()).toContain('Ana López')
+    expect(front.text()).toContain('0 puntos')
+    expect(front.get('img').attributes('src')).toBe('data:image/svg+xml,front')
+    const back = wrapper.get('[aria-label="Reverso de la tarjeta"]')
+    expect(back.text()).toContain('Ana López')
+    expect(back.text()).toContain('0001234567')
+    expect(back.get('img[alt="Club Zumbelo"]').attributes('src')).toMatch(/logo\.svg$/)
+  })
+
+  it('leaves absent fields empty and the front without artwork', async () => {
+    const { wrapper } = await mountView({ type: 'plastic' })
+    const front = wrapper.get('[aria-label="Frente de la tarjeta"]')
+    expect(front.text()).toContain('puntos')
+    expect(front.text()).not.toContain('undefined')
+    expect(front.find('img').exists()).toBe(false)
+    expect(wrapper.find('img[alt="Código QR"]').exists()).toBe(false)
+  })
+
+  it('turns over on each tap, and the rewards button navigates without turning it', async () => {
+    const { turn, rewards, router } = await mountView()
+    expect(turn().attributes('aria-pressed')).toBe('false')
+    await turn().trigger('click')
+    expect(turn().attributes('aria-pressed')).toBe('true')
+    await turn().trigger('click')
+    expect(turn().attributes('aria-pressed')).toBe('false')
+
+    const moved = new Promise<void>((resolve) => router.afterEach(() => resolve()))
+    await rewards().trigger('click')
+    await moved
+    expect(turn().attributes('aria-pressed')).toBe('false')
+    expect(router.currentRoute.value.path).toBe('/misrecompensas')
+  })
+
+  it('asks for the level once and paints the back border and the button when it arrives, even on the back', async () => {
+    const level = heldLevel()
+    const { turn, rewards, back, service, wrapper } = await mountView(card, level.handler)
+    expect(service.bodiesOf('/App_GetProgressLevel')).toEqual([{ CardID: '0001234567' }])
+    expect(back().attributes('style') ?? '').not.toContain('border-color')
+
+    await turn().trigger('click')
+    level.release({ body: { BackgroundBar: 'rgb(142, 36, 170)' } })
+    await flushPromises()
+    expect(turn().attributes('aria-pressed')).toBe('true')
+    expect(back().attributes('style')).toContain('border-color: rgb(142, 36, 170)')
+    expect(rewards().attributes('style')).toContain('background-color: rgb(142, 36, 170)')
+
+    await wrapper.setProps({ card: { ...card, card: '999', points: 40 } })
+    await flushPromises()
+    expect(service.bodiesOf('/App_GetProgressLevel')).toHaveLength(1)
+    expect(back().attributes('style')).toContain('border-color: rgb(142, 36, 170)')
+    expect(wrapper.text()).toContain('40 puntos')
+  })
+
+  it.each([
+    ['the error record', 'network-failure' as const],
+    ['an answer without BackgroundBar', { body: { CardType: 'Oro' } }],
+  ])('keeps the default look on %s', async (_case, level) => {
+    const { back, rewards } = await mountView(card, level)
+    await flushPromises()
+    expect(back().attributes('style') ?? '').not.toContain('border-color')
+    expect(rewards().attributes('style') ?? '').not.toContain('background-color')
+  })
+
+  it('draws the QR code from exactly the card number, at 110 px, black, level L, and redraws it for a new number', async () => {
+    const draw = vi.spyOn(QRCode, 'toString')
+    const { wrapper } = await mountView()
+    await flushPromises()
+    expect(draw).toHaveBeenCalledWith('0001234567', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }))
+    const src = wrapper.get('img[alt="Código QR"]').attributes('src')!
+    const svg = decodeURIComponent(src.replace('data:image/svg+xml;charset=utf-8,', ''))
+    expect(svg).toContain('width="110" height="110"')
+    expect(svg).toContain('stroke="#000000"')
+    expect(svg).toBe(await draw.mock.results[0].value)
+
+    await wrapper.setProps({ card: { ...card, card: '0099' } })
+    await flushPromises()
+    expect(draw).toHaveBeenLastCalledWith('0099', expect.anything())
+    expect(wrapper.get('img[alt="Código QR"]').attributes('src')).not.toBe(src)
+  })
+})
