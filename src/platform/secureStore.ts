@@ -44,7 +44,15 @@ export function webSecureStore(): SecureStore {
   let database: Promise<IDBDatabase> | undefined
   const db = () => (database ??= openDatabase())
 
-  async function key(): Promise<CryptoKey> {
+  // One key per database: two secrets sealed at once must not each make their own.
+  let cryptoKey: Promise<CryptoKey> | undefined
+  const key = () =>
+    (cryptoKey ??= loadOrMakeKey().catch((failure: unknown) => {
+      cryptoKey = undefined
+      throw failure
+    }))
+
+  async function loadOrMakeKey(): Promise<CryptoKey> {
     const stored = await run<CryptoKey | undefined>(await db(), keysTable, 'readonly', (s) => s.get(keyName))
     if (stored) return stored
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])

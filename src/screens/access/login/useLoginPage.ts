@@ -1,0 +1,50 @@
+import { onMounted, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { hideLoading, notifyNegative, showLoading } from '../../../components/feedback'
+import { settings } from '../../../core/settings'
+import { useTarjetaStore } from '../../../core/stores/tarjeta'
+import { isAbove } from '../../../core/values'
+import { platform } from '../../../platform'
+import { serviceFailureMessage } from '../rules/notices'
+import { oneAtATime, validAnswer } from './signInRequest'
+
+/** The two ways of joining: 1 a new member ("Afiliarme"), 2 a card handed out in a store. */
+export type JoinPath = 1 | 2
+
+/**
+ * Asks for push permission and registers the device, side by side and
+ * without waiting. The listeners that store the token were attached once at
+ * start-up; this page attaches none of its own.
+ */
+export function registerPagePush(): void {
+  const { push } = platform()
+  void push.requestPermission().catch(() => false)
+  void push.register().catch(() => undefined)
+}
+
+/** The login page around the form: joining, the three reading dialogs, the vendor's site, push registration. */
+export function useLoginPage() {
+  const router = useRouter()
+  const tarjeta = useTarjetaStore()
+  const dialogTYC = ref(false)
+  const dialogAviso = ref(false)
+  const dialogpreguntasfre = ref(false)
+
+  const gotoreg = oneAtATime(async (path: JoinPath) => {
+    if (path === 2) return void (await router.push({ path: '/registro', query: { ID: 2 } }))
+    showLoading()
+    const answer = validAnswer(await tarjeta.validatedevice())
+    hideLoading()
+    if (!answer) return notifyNegative(serviceFailureMessage, 'bottom')
+    if (!isAbove(answer.Valid, 0)) return notifyNegative(answer.Mensaje || serviceFailureMessage, 'bottom')
+    await router.push({ path: '/registro', query: { ID: 1 } })
+  })
+
+  function openVendorSite(): void {
+    platform().openExternal(settings.vendorSiteUrl)
+  }
+
+  onMounted(registerPagePush)
+
+  return { dialogTYC, dialogAviso, dialogpreguntasfre, gotoreg, openVendorSite }
+}

@@ -1,0 +1,50 @@
+import { ref } from 'vue'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { isErrorRecord } from '../../../core/resultForms'
+import { useUsuarioStore } from '../../../core/stores/usuario'
+import { isAbove } from '../../../core/values'
+import { email, isEmail, requiredLogin } from '../rules/fieldRules'
+import { serviceFailureMessage } from '../rules/notices'
+import { oneAtATime } from './signInRequest'
+
+/** Blocking rules of the recovery dialog's e-mail field. */
+export const recoveryEmailRules = [requiredLogin, email]
+
+/** The forgotten-password dialog: its state, the button's switch and the recovery request. */
+export function usePasswordRecovery() {
+  const usuario = useUsuarioStore()
+  const dialog = ref(false)
+  const useremail = ref('')
+  /** True while the typed text is not an e-mail address; it disables the button. */
+  const emailValid = ref(true)
+
+  /**
+   * Run on every change the person makes to the field. Unlike the field's rule
+   * it tests the text untrimmed, so a trailing space keeps the button disabled.
+   * Emptying the field after a recovery is not a change by the person: the
+   * button stays as it was and the field's own rule answers an empty submit.
+   */
+  function validaemailescrito(value: string | number | null | undefined): void {
+    emailValid.value = !isEmail(value === null || value === undefined ? '' : String(value))
+  }
+
+  /** Runs only when the dialog's blocking rules pass. */
+  const submitolvidecontra = oneAtATime(async () => {
+    showLoading()
+    const answer = await usuario.recuperar(useremail.value.trim())
+    hideLoading()
+    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'bottom')
+    const description = answer.Description ?? ''
+    if (isAbove(answer.ResultId, 0)) {
+      if (description) notifyPlain(description, 'bottom')
+      dialog.value = false
+      useremail.value = ''
+    } else {
+      notifyNegative(description || serviceFailureMessage, 'bottom')
+    }
+  })
+
+  return { dialog, useremail, emailValid, validaemailescrito, submitolvidecontra }
+}
+
+export type PasswordRecovery = ReturnType<typeof usePasswordRecovery>

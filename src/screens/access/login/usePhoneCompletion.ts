@@ -1,0 +1,86 @@
+import { ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import type { SignInRequest } from '../../../core/records'
+import { isErrorRecord } from '../../../core/resultForms'
+import { useTarjetaStore } from '../../../core/stores/tarjeta'
+import { useUsuarioStore } from '../../../core/stores/usuario'
+import { useUtilidadesStore } from '../../../core/stores/utilidades'
+import { isAbove } from '../../../core/values'
+import { failWith, serviceFailureMessage } from '../rules/notices'
+import { useCellPhoneCheck } from '../rules/useCellPhoneCheck'
+import { oneAtATime, publicAddress, storedPushToken, validAnswer } from './signInRequest'
+
+export const signInRefusedMessage = 'Verifique sus datos, usuario y/o contraseña inválidos.'
+
+/**
+ * The two dialogs that add a cell-phone number to an account that has none:
+ * "Completa tu registro" sends an SMS code to the number, "Código SMS" checks
+ * it, stores the number in the account and signs in again. `signIn` is the
+ * sign-in record of the form, whose identifier and password the account update uses.
+ */
+export function usePhoneCompletion(signIn: SignInRequest) {
+  const router = useRouter()
+  const usuario = useUsuarioStore()
+  const tarjeta = useTarjetaStore()
+  const utilidades = useUtilidadesStore()
+  const { checkCellPhone } = useCellPhoneCheck()
+
+  const dialogsincel = ref(false)
+  const cellphoneafiliar = ref('')
+  const smscodemodeldigitallogin = ref(false)
+  const smscodesentdigitallogin = ref('')
+
+  /** "Continuar" of "Completa tu registro". */
+  const validacelular = oneAtATime(async () => {
+    if (!checkCellPhone(cellphoneafiliar.value)) return
+    const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(cellphoneafiliar.value))
+    hideLoading()
+    if (!answer) return notifyNegative(serviceFailureMessage, 'center')
+    if (!isAbove(answer.Valid, 0)) return notifyNegative(answer.Mensaje || serviceFailureMessage, 'center')
+    dialogsincel.value = false
+    smscodemodeldigitallogin.value = true
+  })
+
+  /** "Validar" of "Código SMS": any non-empty code is sent; its length rule only advises. */
+  const actualizarcelular = oneAtATime(async () => {
+    if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', 'center')
+    showLoading()
+    const phoneNumber = cellphoneafiliar.value
+    const checked = await usuario.ValidateSMSCodeRegister({ PhoneNumber: phoneNumber, Code: smscodesentdigitallogin.value })
+    if (isErrorRecord(checked)) return void failWith(serviceFailureMessage, 'center')
+    const code = validAnswer(checked.body)
+    if (!code) return void failWith(serviceFailureMessage, 'center')
+    if (!isAbove(code.Valid, 0)) return void failWith(code.Mensaje || serviceFailureMessage, 'center')
+
+    const updated = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
+    const update = isErrorRecord(updated) ? null : validAnswer(updated.body)
+    if (!update) return void failWith(serviceFailureMessage, 'center')
+    if (!isAbove(update.Valid, 0)) {
+      smscodemodeldigitallogin.value = false
+      return void failWith(signInRefusedMessage, 'bottom')
+    }
+
+    smscodemodeldigitallogin.value = false
+    notifyPlain('Código válido. Datos actualizados.', 'center')
+    const TokenPush = await storedPushToken()
+    const ip = await publicAddress(utilidades)
+    const record: SignInRequest = { UserName: signIn.UserName.trim(), Password: signIn.Password, ip, TokenPush }
+    // The sign-in stores the member now that the account has a number; its
+    // answer is not read: the details call that follows decides.
+    await usuario.login({ ...record })
+    const details = await usuario.info({ ...record })
+    hideLoading()
+    if (isErrorRecord(details)) return notifyNegative(signInRefusedMessage, 'bottom')
+    await router.push('/tarjeta')
+  })
+
+  /** Opens "Completa tu registro" after a sign-in whose record has no cell phone. */
+  function askForCellPhone(): void {
+    dialogsincel.value = true
+  }
+
+  return { dialogsincel, cellphoneafiliar, smscodemodeldigitallogin, smscodesentdigitallogin, validacelular, actualizarcelular, askForCellPhone }
+}
+
+export type PhoneCompletion = ReturnType<typeof usePhoneCompletion>

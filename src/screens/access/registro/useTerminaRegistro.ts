@@ -1,0 +1,115 @@
+import { computed, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
+import { isErrorRecord } from '../../../core/resultForms'
+import { useTarjetaStore } from '../../../core/stores/tarjeta'
+import { useUsuarioStore } from '../../../core/stores/usuario'
+import { isAbove } from '../../../core/values'
+import { failWith, serviceFailureMessage } from '../rules/notices'
+import { useCaptchaPanel } from '../rules/useCaptchaPanel'
+import { reasonOf, replyAnswer, validAnswer } from './answers'
+import { codigoValidoMessage } from './useAfiliacion'
+import type { RegistroState } from './useRegistroState'
+
+export const tarjetaErrorMessage = 'Error al validar la tarjeta.'
+
+/** The number on file as the SMS dialog shows it: six asterisks, then its 7th to 10th characters. */
+export function maskPhone(number: string): string {
+  return `******${number.slice(6, 10)}`
+}
+
+/**
+ * Finish store registration: "Termina tu registro" takes the card handed out
+ * in the store (a captcha guards it from the fourth refusal on), the service
+ * texts a code to the number on file, "Código SMS" confirms it, and the form
+ * opens with the card's e-mail and names.
+ */
+export function useTerminaRegistro(state: RegistroState) {
+  const tarjeta = useTarjetaStore()
+  const usuario = useUsuarioStore()
+  const router = useRouter()
+
+  const dialogcompleta = ref(state.path === 2)
+  const cardsucursal = ref('')
+  const captcha = useCaptchaPanel()
+  const smscodemodeldigitalcompletardatos = ref(false)
+  const smscodesentdigitalcompletardatos = ref('')
+  const numeroenviosms = ref('')
+  const numeroenviosmshash = ref('')
+  const smsText = computed(
+    () => `Se ha enviado un SMS con un código de validación al número ${numeroenviosmshash.value}, por favor ingresarlo `,
+  )
+
+  /** "Continuar": length checks, the captcha once it applies, then the card. */
+  async function validatarjeta(): Promise<void> {
+    showLoading()
+    const card = cardsucursal.value
+    if (card === '') return void failWith('El número de tarjeta es requerido.')
+    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.')
+    // A refused captcha is not a refused card: it does not count.
+    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: 'center' }))) return
+    const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
+    hideLoading()
+    // No answer is not a refusal either: nothing was guessed, so nothing is counted.
+    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
+    if (!isAbove(answer.Valid, 0)) {
+      notifyNegative(reasonOf(answer.Mensaje), 'center')
+      await captcha.recordFailure()
+      return
+    }
+    dialogcompleta.value = false
+    smscodemodeldigitalcompletardatos.value = true
+    numeroenviosms.value = typeof answer.PhoneNumber === 'string' ? answer.PhoneNumber : String(answer.PhoneNumber ?? '')
+    numeroenviosmshash.value = maskPhone(numeroenviosms.value)
+  }
+
+  /** "Validar": only a code of exactly six characters is sent. */
+  async function validarsmscodecompletardatos(): Promise<void> {
+    if (smscodesentdigitalcompletardatos.value.length !== 6) return
+    showLoading()
+    const answer = replyAnswer(
+      await usuario.ValidateSMSCodeRegister({ PhoneNumber: numeroenviosms.value, Code: smscodesentdigitalcompletardatos.value }),
+    )
+    if (isErrorRecord(answer)) return void failWith(serviceFailureMessage)
+    if (!isAbove(answer.Valid, 0)) return void failWith(reasonOf(answer.Mensaje))
+    // The code is good whatever the card data bring; the notice does not wait for them.
+    const data = tarjeta.getdatatarjeta(cardsucursal.value)
+    hideLoading()
+    notifyPlain(codigoValidoMessage, 'center')
+    const found = validAnswer<StoreCardData>(await data)
+    if (isErrorRecord(found) || !isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
+    state.user.value.CellPhone = numeroenviosms.value
+    state.user.value.Email = found.Email ?? ''
+    state.disabledcorreo.value = true
+    state.datosregistro.value = true
+    dialogcompleta.value = false
+    smscodemodeldigitalcompletardatos.value = false
+    state.user.value.FirstName = found.FirstName ?? ''
+    state.user.value.LastName = found.LastName ?? ''
+    await state.getcapchaterminaregistrofinalregistro()
+  }
+
+  /** "Cancelar" in either dialog: back to the login screen, nothing kept. */
+  function cancelar(): void {
+    dialogcompleta.value = false
+    smscodemodeldigitalcompletardatos.value = false
+    void router.push('/')
+  }
+
+  return {
+    dialogcompleta,
+    cardsucursal,
+    captcha,
+    intentostermianregistro: captcha.intentos,
+    getcapchaterminaregistro: captcha.fetch,
+    smscodemodeldigitalcompletardatos,
+    smscodesentdigitalcompletardatos,
+    numeroenviosms,
+    numeroenviosmshash,
+    smsText,
+    validatarjeta,
+    validarsmscodecompletardatos,
+    cancelar,
+  }
+}

@@ -1,0 +1,72 @@
+import { reactive, ref } from 'vue'
+import { useRouter } from 'vue-router'
+import { hideLoading, notifyNegative, showLoading } from '../../components/feedback'
+import type { SignInRequest } from '../../core/records'
+import { isErrorRecord } from '../../core/resultForms'
+import { useUsuarioStore } from '../../core/stores/usuario'
+import { useUtilidadesStore } from '../../core/stores/utilidades'
+import { isEmptyValue } from '../../core/values'
+import { useCaptchaPanel, type MissingCodeNotice } from './rules/useCaptchaPanel'
+import { oneAtATime, publicAddress, storedPushToken } from './login/signInRequest'
+import { usePasswordRecovery } from './login/usePasswordRecovery'
+import { signInRefusedMessage, usePhoneCompletion } from './login/usePhoneCompletion'
+
+export { signInRefusedMessage }
+
+const captchaMissing: MissingCodeNotice = { message: 'Por favor completa el captcha', position: 'bottom' }
+
+/**
+ * Everything the sign-in form does: the sign-in record and its checks, the
+ * captcha panel with the failed-attempt counter, the forgotten-password
+ * dialog and the phone-completion dialogs.
+ */
+export function useLoginForm() {
+  const router = useRouter()
+  const usuario = useUsuarioStore()
+  const utilidades = useUtilidadesStore()
+  const captcha = useCaptchaPanel()
+
+  /** Kept for the life of the screen and sent whole on each attempt. */
+  const login = reactive<SignInRequest>({ UserName: '', Password: '', TokenPush: null, ip: '' })
+  /** Whether the password shows in clear. */
+  const isPwd = ref(false)
+
+  const recovery = usePasswordRecovery()
+  const phone = usePhoneCompletion(login)
+
+  /** "Iniciar sesión", and confirming the form from the keyboard. */
+  const submit = oneAtATime(async () => {
+    if (!login.UserName) return notifyNegative('Correo electrónico o celular requerido.', 'bottom')
+    if (!login.Password) return notifyNegative('Contraseña requerida.', 'bottom')
+    if (captcha.codeMissing.value) return notifyNegative(captchaMissing.message, captchaMissing.position)
+    showLoading()
+    // A rejected code stops here without counting as a refused sign-in.
+    if (!(await captcha.test(captchaMissing))) return
+    login.TokenPush = await storedPushToken()
+    login.UserName = login.UserName.trim()
+    login.ip = await publicAddress(utilidades)
+    const member = await usuario.login({ ...login })
+    hideLoading()
+    if (isErrorRecord(member)) {
+      notifyNegative(signInRefusedMessage, 'bottom')
+      await captcha.recordFailure()
+      return
+    }
+    // The store keeps no member without a cell phone, so nobody is signed in yet.
+    if (isEmptyValue(member.CellPhone)) return phone.askForCellPhone()
+    await router.push('/tarjeta')
+  })
+
+  return {
+    login,
+    isPwd,
+    submit,
+    captcha,
+    intentoslogin: captcha.intentos,
+    getcapchalogin: captcha.fetch,
+    ...recovery,
+    ...phone,
+  }
+}
+
+export type LoginFormState = ReturnType<typeof useLoginForm>
