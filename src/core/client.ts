@@ -49,6 +49,19 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]))
 }
 
+/**
+ * A page that is being reloaded or closed aborts its requests. Those aborts are
+ * not answers: reporting them as failures would let a screen act on them (the
+ * card screen signs out on a failed re-check) in the moment before the page goes.
+ */
+let unloading = false
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', () => (unloading = true))
+  window.addEventListener('pageshow', () => (unloading = false))
+}
+
+const never = new Promise<never>(() => undefined)
+
 export function createServiceClient(options: ClientOptions): ServiceClient {
   const timeoutMs = options.timeoutMs ?? 60_000
   const doFetch = (input: string, init: RequestInit) => (options.fetch ?? globalThis.fetch)(input, init)
@@ -62,6 +75,7 @@ export function createServiceClient(options: ClientOptions): ServiceClient {
       if (response.status < 200 || response.status > 299) return { failed: true }
       return { status: response.status, body: decode(text) }
     } catch {
+      if (unloading) return never
       return { failed: true }
     } finally {
       clearTimeout(timer)

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import jsQR from 'jsqr'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, launchBrowser, newPhoneContext, openApp, resetSandbox, sandboxRequests, setMemberPassword, signInAs } from './helpers'
+import { currentRoute, launchBrowser, newPhoneContext, resetSandbox, sandboxRequests, setMemberPassword, signInAs } from './helpers'
 
 let browser: Browser
 let context: BrowserContext
