@@ -1,5 +1,8 @@
 // Once per run of the browser tests: build the production app, start the
 // sandbox it talks to and serve the build; the test files get both addresses.
+import { mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
 import { startSandbox, type RunningSandbox } from '../../sandbox/server'
 import { buildApp, distDir, isAddressInUse } from '../../scripts/appBuild'
@@ -19,24 +22,26 @@ declare module 'vitest' {
 const SANDBOX_HOST = '127.0.0.1'
 const SANDBOX_PORT = 8787
 
-async function startTestSandbox(): Promise<RunningSandbox> {
+/**
+ * The default port when it is free; otherwise (another run, `npm start`) a free
+ * port and a build of its own in a temporary folder, so runs never collide.
+ */
+async function startTestSandbox(): Promise<{ sandbox: RunningSandbox; outDir: string }> {
   try {
-    return await startSandbox({ port: SANDBOX_PORT, host: SANDBOX_HOST, quiet: true })
+    return { sandbox: await startSandbox({ port: SANDBOX_PORT, host: SANDBOX_HOST, quiet: true }), outDir: distDir }
   } catch (error) {
     if (!isAddressInUse(error)) throw error
-    throw new Error(
-      `The browser tests need ${SANDBOX_HOST}:${SANDBOX_PORT} for their sandbox, but another program is listening there ` +
-        '(perhaps `npm start` or `npm run sandbox`). Stop it and run the tests again.',
-    )
+    const sandbox = await startSandbox({ port: 0, host: SANDBOX_HOST, quiet: true })
+    return { sandbox, outDir: await mkdtemp(join(tmpdir(), 'zumbelo-e2e-')) }
   }
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const sandbox = await startTestSandbox()
+  const { sandbox, outDir } = await startTestSandbox()
   let app: RunningStaticServer | undefined
   try {
-    await buildApp({ sandboxUrl: sandbox.url, outDir: distDir })
-    app = await startStaticServer({ root: distDir, host: '127.0.0.1', port: 0 })
+    await buildApp({ sandboxUrl: sandbox.url, outDir })
+    app = await startStaticServer({ root: outDir, host: '127.0.0.1', port: 0 })
   } catch (error) {
     await sandbox.close()
     throw error
@@ -47,5 +52,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const served = app
   return async () => {
     await Promise.allSettled([served.close(), sandbox.close()])
+    if (outDir !== distDir) await rm(outDir, { recursive: true, force: true })
   }
 }
