@@ -41,9 +41,13 @@ function runsFromEnv(): number {
 type ResourceKind = 'js' | 'css' | 'image' | 'other'
 type Bytes = Record<ResourceKind | 'all', number>
 
-/** What marks a screen's main content: a button with this name, or an element named so (the QR code). */
+/**
+ * What marks a screen's main content: a visible button with this name, or the
+ * card (a visible "Tarjeta" control) whose QR picture, named so, is drawn; the
+ * QR sits on the card's back, which stays turned away until the member taps.
+ */
 interface Target {
-  kind: 'button' | 'named'
+  kind: 'button' | 'card'
   name: string
 }
 
@@ -54,7 +58,7 @@ interface Measure {
 }
 
 const LOGIN_TARGET: Target = { kind: 'button', name: 'Iniciar sesión' }
-const CARD_TARGET: Target = { kind: 'named', name: 'Código QR' }
+const CARD_TARGET: Target = { kind: 'card', name: 'Código QR' }
 const BLANK_TARGET: Target = { kind: 'button', name: 'Listo' }
 
 function kindOf(cdpType: string | undefined): ResourceKind {
@@ -92,13 +96,13 @@ const CONTENT_SHOWN_AT = `(target) => {
     const box = element.getBoundingClientRect()
     return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true })
   }
-  const selector = target.kind === 'button'
-    ? 'button, [role="button"], input[type="submit"], input[type="button"]'
-    : '[aria-label], [aria-labelledby], img[alt]'
-  for (const element of document.querySelectorAll(selector)) {
-    if (accessibleName(element) === target.name && isVisible(element)) return performance.now()
-  }
-  return false
+  const buttons = 'button, [role="button"], input[type="submit"], input[type="button"]'
+  const shownButton = (name) => [...document.querySelectorAll(buttons)].some((e) => accessibleName(e) === name && isVisible(e))
+  if (target.kind === 'button') return shownButton(target.name) ? performance.now() : false
+  const drawn = [...document.querySelectorAll('img[alt]')].some(
+    (img) => accessibleName(img) === target.name && img.complete && img.naturalWidth > 0,
+  )
+  return drawn && shownButton('Tarjeta') ? performance.now() : false
 }`
 
 /** One cold load of `url` in a new page of `context`: the browser cache is off, so every byte travels. */

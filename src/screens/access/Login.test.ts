@@ -1,5 +1,5 @@
 import { enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../core/settings'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { installFakePlatform, fakePush, type FakePlatform } from '../../testing/fakePlatform'
@@ -90,7 +90,8 @@ describe('login page', () => {
       '/App_GetQuestionandResponse': { body: [{ Question: '¿Qué es?', Answer: '<p>Un club</p>' }] },
     })
     await press(link)
-    expect(dialog(title)).not.toBeNull()
-    expect(service.bodiesOf(path)).toHaveLength(1)
+    // The dialog's code loads the first time it opens.
+    await vi.waitFor(() => expect(dialog(title)).not.toBeNull())
+    await vi.waitFor(() => expect(service.bodiesOf(path)).toHaveLength(1))
   })
 })

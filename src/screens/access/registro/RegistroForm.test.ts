@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import {
   acceptingService,
   button,
@@ -35,8 +35,9 @@ describe('the registration form', () => {
       '/App_GlobalParameters': { body: { Terminosycondiciones: '<p>Reglas del club</p>', Avisodeprivacidad: '<p>Tus datos</p>' } },
     })
     await press(link)
-    expect(dialog(title)).not.toBeNull()
-    expect(service.bodiesOf('/App_GlobalParameters')).toEqual([''])
+    // The dialog's code loads the first time it opens.
+    await vi.waitFor(() => expect(dialog(title)).not.toBeNull())
+    await vi.waitFor(() => expect(service.bodiesOf('/App_GlobalParameters')).toEqual(['']))
     // Opening a text does not tick its box.
     expect(button('Registrarme').element.disabled).toBe(true)
   })
