@@ -43,7 +43,7 @@ type Bytes = Record<ResourceKind | 'all', number>
 
 /**
  * What marks a screen's main content: a visible button with this name, or the
- * card (a visible "Tarjeta" control) whose QR picture, named so, is drawn; the
+ * card (a visible "Tarjeta" control) whose QR drawing, named so, is in place; the
  * QR sits on the card's back, which stays turned away until the member taps.
  */
 interface Target {
@@ -99,9 +99,7 @@ const CONTENT_SHOWN_AT = `(target) => {
   const buttons = 'button, [role="button"], input[type="submit"], input[type="button"]'
   const shownButton = (name) => [...document.querySelectorAll(buttons)].some((e) => accessibleName(e) === name && isVisible(e))
   if (target.kind === 'button') return shownButton(target.name) ? performance.now() : false
-  const drawn = [...document.querySelectorAll('img[alt]')].some(
-    (img) => accessibleName(img) === target.name && img.complete && img.naturalWidth > 0,
-  )
+  const drawn = [...document.querySelectorAll('[role="img"]')].some((element) => accessibleName(element) === target.name)
   return drawn && shownButton('Tarjeta') ? performance.now() : false
 }`
 

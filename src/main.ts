@@ -12,7 +12,7 @@ import { quasarOptions } from './core/startup/quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './core/startup/appSteps'
 import { runStartupSteps } from './core/startup/steps'
 import { useUsuarioStore } from './core/stores/usuario'
-import { createAppRouter } from './navigation/router'
+import { createAppRouter, prefetchRoute } from './navigation/router'
 
 async function start(): Promise<void> {
   const app = createApp(App)
@@ -20,13 +20,18 @@ async function start(): Promise<void> {
 
   installServiceClient(createServiceClient({ serviceBaseUrl: () => settings.serviceBaseUrl }))
 
-  await choosePlatform()
+  const { keyValue } = await choosePlatform()
+  const router = createAppRouter()
+  // Start fetching the first screen's code while the stored member is read
+  // back; a remembered member is sent on to the card from the sign-in pages.
+  const remembered = (await keyValue.get(`${settings.appidName}_user`)) !== null
+  prefetchRoute(router, window.location.hash.slice(1) || '/')
+  if (remembered) prefetchRoute(router, '/tarjeta')
+
   const pinia = createPinia()
   app.use(pinia)
-  await useUsuarioStore(pinia).restore()
-
-  const router = createAppRouter()
   pinia.use(() => ({ router: markRaw(router) }))
+  await useUsuarioStore(pinia).restore()
 
   const outcome = await runStartupSteps([settingsStep(import.meta.env), guardStep, mapStep, platformStep], {
     app,

@@ -27,23 +27,24 @@ afterEach(async () => {
   await context?.close()
 })
 
-/** Reads the QR picture's pixels in the page and decodes them here. */
+/** Draws the card's QR drawing on a canvas in the page and decodes its pixels here. */
 async function decodeQr(): Promise<string | undefined> {
-  const image = page.getByRole('img', { name: 'Código QR' })
-  await image.waitFor()
-  const pixels = await image.evaluate(async (element) => {
-    const img = element as HTMLImageElement
-    await img.decode()
+  const drawing = page.getByRole('img', { name: 'Código QR' })
+  await drawing.waitFor({ state: 'attached' })
+  const pixels = await drawing.evaluate(async (element) => {
+    const picture = new Image()
+    picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(element))
+    await picture.decode()
     const scale = 4
     const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth * scale + 40
-    canvas.height = img.naturalHeight * scale + 40
-    const drawing = canvas.getContext('2d')!
-    drawing.fillStyle = '#fff'
-    drawing.fillRect(0, 0, canvas.width, canvas.height)
-    drawing.imageSmoothingEnabled = false
-    drawing.drawImage(img, 20, 20, img.naturalWidth * scale, img.naturalHeight * scale)
-    const data = drawing.getImageData(0, 0, canvas.width, canvas.height)
+    canvas.width = picture.naturalWidth * scale + 40
+    canvas.height = picture.naturalHeight * scale + 40
+    const drawingContext = canvas.getContext('2d')!
+    drawingContext.fillStyle = '#fff'
+    drawingContext.fillRect(0, 0, canvas.width, canvas.height)
+    drawingContext.imageSmoothingEnabled = false
+    drawingContext.drawImage(picture, 20, 20, picture.naturalWidth * scale, picture.naturalHeight * scale)
+    const data = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
     return { width: data.width, height: data.height, data: Array.from(data.data) }
   })
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data

@@ -57,7 +57,7 @@ describe('TarjetaView', () => {
     expect(front.text()).toContain('puntos')
     expect(front.text()).not.toContain('undefined')
     expect(front.find('img').exists()).toBe(false)
-    expect(wrapper.find('img[alt="Código QR"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="Código QR"]').exists()).toBe(false)
   })
 
   it('turns over on each tap, and the rewards button navigates without turning it', async () => {
@@ -109,16 +109,15 @@ describe('TarjetaView', () => {
     const draw = vi.spyOn(QRCode, 'toString')
     const { wrapper } = await mountView()
     await flushPromises()
-    expect(draw).toHaveBeenCalledWith('0001234567', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }))
-    const src = wrapper.get('img[alt="Código QR"]').attributes('src')!
-    const svg = decodeURIComponent(src.replace('data:image/svg+xml;charset=utf-8,', ''))
-    expect(svg).toContain('width="110" height="110"')
-    expect(svg).toContain('stroke="#000000"')
-    expect(svg).toBe(await draw.mock.results[0].value)
+    expect(draw).toHaveBeenCalledWith('0001234567', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }), expect.any(Function))
+    const drawn = wrapper.get('svg[aria-label="Código QR"]')
+    expect(drawn.attributes()).toMatchObject({ role: 'img', width: '110', height: '110' })
+    expect(drawn.find('path[stroke="#000000"]').exists()).toBe(true)
+    const modules = drawn.html()
 
     await wrapper.setProps({ card: { ...card, card: '0099' } })
     await flushPromises()
-    expect(draw).toHaveBeenLastCalledWith('0099', expect.anything())
-    expect(wrapper.get('img[alt="Código QR"]').attributes('src')).not.toBe(src)
+    expect(draw).toHaveBeenLastCalledWith('0099', expect.anything(), expect.any(Function))
+    expect(wrapper.get('svg[aria-label="Código QR"]').html()).not.toBe(modules)
   })
 })

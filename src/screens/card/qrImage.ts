@@ -3,16 +3,36 @@ import QRCode from 'qrcode'
 /** How the card's back draws its number for the till's scanner. */
 export const cardQrOptions = { type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' } as const
 
+/** The parts of the library's SVG drawing that the card view lays out itself. */
+export interface QrDrawing {
+  width: number
+  height: number
+  viewBox: string
+  background: { fill: string; d: string }
+  modules: { stroke: string; d: string }
+}
+
+const attribute = (text: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(text)?.[1] ?? ''
+
 /**
- * A QR code of the text as an image address. Drawn as SVG so that it needs no
- * canvas and stays sharp on any screen density. The empty text has no QR code.
+ * A QR code of the text, drawn by the library as SVG and laid out inline, so
+ * that it paints in the same frame as the rest of the card (a picture would
+ * wait for its own decoding). The library renders synchronously when given a
+ * callback. The empty text has no QR code.
  */
-export async function qrImage(text: string): Promise<string> {
-  if (text === '') return ''
-  try {
-    const svg = await QRCode.toString(text, cardQrOptions)
-    return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-  } catch {
-    return ''
+export function qrDrawing(text: string): QrDrawing | null {
+  if (text === '') return null
+  let svg = ''
+  QRCode.toString(text, cardQrOptions, (failure, drawn) => {
+    if (!failure) svg = drawn
+  })
+  const [background, modules] = svg.match(/<path [^>]*\/>/g) ?? []
+  if (!background || !modules) return null
+  return {
+    width: Number(attribute(svg, 'width')),
+    height: Number(attribute(svg, 'height')),
+    viewBox: attribute(svg, 'viewBox'),
+    background: { fill: attribute(background, 'fill'), d: attribute(background, 'd') },
+    modules: { stroke: attribute(modules, 'stroke'), d: attribute(modules, 'd') },
   }
 }
