@@ -32,6 +32,7 @@ function tab(label: string): HTMLElement {
 }
 
 const badge = () => button('Notificaciones').querySelector('[role="status"]')
+const selectedTabs = () => [...document.body.querySelectorAll('[role="tab"][aria-selected="true"]')].map((t) => t.textContent?.trim())
 
 beforeEach(async () => {
   device = installFakePlatform()
@@ -127,11 +128,10 @@ describe('header and footer', () => {
     ['/mi-cuenta', undefined],
   ])('on %s draws only %s as the current tab', async (route, current) => {
     await mountFrame(route)
-    const selected = [...document.body.querySelectorAll('[role="tab"][aria-selected="true"]')].map((t) => t.textContent?.trim())
-    expect(selected).toEqual(current ? [current] : [])
+    expect(selectedTabs()).toEqual(current ? [current] : [])
   })
 
-  it('moves with the tabs and opens the online store with "Comprar"', async () => {
+  it('moves with the tabs and opens the online store with "Comprar", which never becomes the current tab', async () => {
     const { router } = await mountFrame('/tarjeta')
 
     const arrived = nextArrival(router)
@@ -143,6 +143,7 @@ describe('header and footer', () => {
     await flushPromises()
     expect(device.opened).toEqual([member.Urltienda + member.HashMagento])
     expect(router.currentRoute.value.path).toBe('/sucursales')
+    expect(selectedTabs()).toEqual(['Tiendas'])
   })
 
   it('leads to my account with the account button, and shows the logo with the app name', async () => {

@@ -34,7 +34,7 @@ function buttonWithText(text: string): HTMLElement {
 function menuLook() {
   const entries = [...document.body.querySelectorAll<HTMLElement>('.menu-entry')]
   return {
-    highlighted: entries.filter((e) => e.classList.contains('menu-entry--selected')).map((e) => e.textContent?.trim()),
+    highlighted: entries.filter((e) => e.getAttribute('data-selected') === 'true').map((e) => e.textContent?.trim()),
     current: entries.filter((e) => e.getAttribute('aria-current') === 'page').map((e) => e.textContent?.trim()),
     currentIcons: entries.filter((e) => !/_azul\.svg$/.test(e.querySelector('img')?.getAttribute('src') ?? '')).map((e) => e.textContent?.trim()),
   }
