@@ -1,30 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, launchBrowser, newPhoneContext, resetSandbox, sandboxRequests, setMemberPassword, signInAs } from './helpers'
+import { currentRoute, phonePerTest, sandboxRequests, setMemberPassword, signInAs } from './helpers'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
+const { page } = phonePerTest()
 
 beforeEach(async () => {
-  await resetSandbox()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
   await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-})
-
-afterEach(async () => {
-  await context?.close()
 })
 
 /** Draws the card's QR drawing on a canvas in the page and decodes its pixels here. */

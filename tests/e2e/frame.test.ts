@@ -1,47 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { QUESTIONS } from '../../sandbox/catalog'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
 import { readEnvDefaults } from '../../scripts/envDefaults'
-import {
-  currentRoute,
-  injectFault,
-  launchBrowser,
-  newPhoneContext,
-  openApp,
-  resetSandbox,
-  sandboxRequests,
-  signInAs,
-} from './helpers'
-
-let browser: Browser
-let context: BrowserContext
-let page: Page
+import { currentRoute, injectFault, openApp, phonePerTest, sandboxRequests, signInAs } from './helpers'
 
 /** The page every outside address gets, so that nothing the app opens leaves this machine. */
 const OUTSIDE_STUB = '<!doctype html><title>Fuera de la app</title>'
 
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-beforeEach(async () => {
-  await resetSandbox()
-  context = await newPhoneContext(browser)
-  await context.route(
+const { context, page } = phonePerTest((phone) =>
+  phone.route(
     (url) => url.protocol.startsWith('http') && !['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: OUTSIDE_STUB }),
-  )
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
+  ),
+)
 
 const bell = () => page.getByRole('button', { name: 'Notificaciones', exact: true })
 const badge = () => bell().getByRole('status')

@@ -1,7 +1,7 @@
 // Steps shared by the browser tests. Each test file launches one Chromium,
 // opens a fresh phone context per test and resets the sandbox before it.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import {
   launchChromium,
   newPhoneContext as newPhone,
@@ -82,4 +82,52 @@ export function injectFault(operation: string, fault: Fault): Promise<void> {
 /** Changes a seeded member's password on the service side, as if changed from another device. */
 export function setMemberPassword(login: string, password: string): Promise<void> {
   return sandbox().memberPassword(login, password)
+}
+
+/** Stands for whatever object `current` gives at the moment of each use, so a file can name it once. */
+function liveHandle<T extends object>(current: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_target, property) {
+      const target = current()
+      if (!target) throw new Error(`${what} is used outside a test`)
+      const value: unknown = Reflect.get(target, property)
+      return typeof value === 'function' ? value.bind(target) : value
+    },
+  })
+}
+
+export interface PhonePerTest {
+  context: BrowserContext
+  page: Page
+}
+
+/**
+ * Registers the hooks of a file whose tests each start on a new, empty phone
+ * with the sandbox back at its seed: one Chromium for the file, a fresh
+ * context and page per test. `prepare` runs on the new context before its page
+ * opens (routes to stub, say). The returned context and page always stand for
+ * the current test's.
+ */
+export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unknown>): PhonePerTest {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  beforeEach(async () => {
+    await resetSandbox()
+    context = await newPhoneContext(browser!)
+    await prepare?.(context)
+    page = await context.newPage()
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+    page = undefined
+  })
+  return { context: liveHandle(() => context, 'the phone context'), page: liveHandle(() => page, 'the page') }
 }

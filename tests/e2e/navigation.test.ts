@@ -1,28 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { currentRoute, launchBrowser, newPhoneContext, openApp, resetSandbox } from './helpers'
+import { describe, expect, it } from 'vitest'
+import { currentRoute, openApp, phonePerTest } from './helpers'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-beforeEach(async () => {
-  await resetSandbox()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
+const { page } = phonePerTest()
 
 describe('a visitor', () => {
   it.each(['/tarjeta', '/mi-cuenta', '/nimbracodes', '/misrecompensas', '/tarjetaregalo', '/friendslist'])(

@@ -1,38 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
 import {
   captchaCode,
   currentRoute,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  resetSandbox,
+  phonePerTest,
   sandboxRequests,
   setSandbox,
   smsCode,
 } from './helpers'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-beforeEach(async () => {
-  await resetSandbox()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
+const { page } = phonePerTest()
 
 const PASSWORD = 'Juguete#2026'
 

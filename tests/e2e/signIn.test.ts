@@ -1,39 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
 import {
   captchaCode,
   currentRoute,
-  launchBrowser,
-  newPhoneContext,
   openApp,
-  resetSandbox,
+  phonePerTest,
   sandboxRequests,
   setSandbox,
   smsCode,
 } from './helpers'
 
-let browser: Browser
-let context: BrowserContext
-let page: Page
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-
-afterAll(async () => {
-  await browser?.close()
-})
-
-beforeEach(async () => {
-  await resetSandbox()
-  context = await newPhoneContext(browser)
-  page = await context.newPage()
-})
-
-afterEach(async () => {
-  await context?.close()
-})
+const { page } = phonePerTest()
 
 const identifierField = () => page.getByRole('textbox', { name: 'Correo electrónico o celular', exact: true })
 const passwordField = () => page.getByRole('textbox', { name: 'Contraseña', exact: true })
