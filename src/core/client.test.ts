@@ -119,3 +119,15 @@ describe('result forms', () => {
     expect(forms[form](completion)).toEqual(expected)
   })
 })
+
+describe('a page on its way out', () => {
+  it('does not report the requests its unloading aborts as failures, and reports them again once shown', async () => {
+    const { client } = clientAnswering(0, new DOMException('The user aborted a request.', 'AbortError'))
+    window.dispatchEvent(new Event('pagehide'))
+    const outcome = await Promise.race([client.post('/X', {}), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 20))])
+    expect(outcome).toBe('still waiting')
+
+    window.dispatchEvent(new Event('pageshow'))
+    await expect(client.post('/X', {})).resolves.toEqual({ failed: true })
+  })
+})
