@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { QUESTIONS } from '../../sandbox/catalog'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { readEnvDefaults } from '../../scripts/envDefaults'
+import { sandboxBuildEnv } from '../../scripts/appBuild'
 import { currentRoute, injectFault, openApp, phonePerTest, sandboxRequests, signInAs } from './helpers'
 
 /** The page every outside address gets, so that nothing the app opens leaves this machine. */
@@ -303,7 +303,8 @@ describe('the reading dialogs', () => {
 })
 
 describe('the contact screen for a visitor', () => {
-  const defaults = readEnvDefaults()
+  // The values the build under test was made with, the environment's own included.
+  const defaults = sandboxBuildEnv('http://127.0.0.1')
 
   it.each([
     ['WhatsApp', `${defaults.VITE_WHATSAPP_SEND_URL}/send?phone=${defaults.VITE_WHATSAPP_PHONE}`],
