@@ -1,16 +1,5 @@
 import DOMPurify from 'dompurify'
-
-const openableSchemes = ['http:', 'https:', 'mailto:']
-
-/** Only links that leave for the web or the mail app may be followed from service text. */
-export function isOpenableLink(address: string): boolean {
-  try {
-    return openableSchemes.includes(new URL(address.trim()).protocol)
-  } catch {
-    // Relative or malformed: it has no scheme, so it is not followed.
-    return false
-  }
-}
+import { isOpenableLink } from './links'
 
 /**
  * Service text is outside input: scripts, event handlers, frames, forms and

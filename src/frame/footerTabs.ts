@@ -1,4 +1,5 @@
 import { matCreditCard, matLocalOffer, matQrCode2, matShoppingCart, matStorefront } from '@quasar/extras/material-icons'
+import { isWebAddress } from '../components/links'
 import type { MemberRecord } from '../core/records'
 
 export interface FooterTab {
@@ -34,10 +35,5 @@ export function tabDestination(tab: FooterTab, path: string): string | undefined
 export function onlineStoreAddress(member: Partial<MemberRecord>): string | undefined {
   const text = (value: unknown) => (typeof value === 'string' ? value : '')
   const address = text(member.Urltienda) + text(member.HashMagento)
-  try {
-    const { protocol } = new URL(address)
-    return protocol === 'https:' || protocol === 'http:' ? address : undefined
-  } catch {
-    return undefined
-  }
+  return isWebAddress(address) ? address : undefined
 }
