@@ -11,7 +11,7 @@ import { settings } from './core/settings'
 import { quasarOptions } from './core/startup/quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './core/startup/appSteps'
 import { runStartupSteps } from './core/startup/steps'
-import { useUsuarioStore } from './core/stores/usuario'
+import { userKey, useUsuarioStore } from './core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './navigation/router'
 
 async function start(): Promise<void> {
@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   const router = createAppRouter()
   // Start fetching the first screen's code while the stored member is read
   // back; a remembered member is sent on to the card from the sign-in pages.
-  const remembered = (await keyValue.get(`${settings.appidName}_user`)) !== null
+  const remembered = (await keyValue.get(userKey())) !== null
   prefetchRoute(router, window.location.hash.slice(1) || '/')
   if (remembered) prefetchRoute(router, '/tarjeta')
 

@@ -1,8 +1,8 @@
 import type { Router } from 'vue-router'
 import type { NotificationRow } from '../core/records'
-import { useUsuarioStore } from '../core/stores/usuario'
 import type { FakeAnswer } from '../testing/fakeService'
 import type { FakePlatform } from '../testing/fakePlatform'
+import { rememberMember } from '../testing/rememberMember'
 
 /** Test helpers shared by the frame's tests. */
 
@@ -20,9 +20,7 @@ export const memberPassword = 'Zumbelo#2026'
 
 /** A member signed in on an earlier run: the record and its password are on the device. */
 export async function signInStored(device: FakePlatform): Promise<void> {
-  device.values.set('clubzumbelo_user', JSON.stringify(member))
-  device.secrets.set('clubzumbelo_password', memberPassword)
-  await useUsuarioStore().restore()
+  await rememberMember(device, member, memberPassword)
 }
 
 export function noticeRows(leyo: unknown, ...descriptions: string[]): NotificationRow[] {

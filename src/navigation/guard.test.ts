@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
-import { useUsuarioStore } from '../core/stores/usuario'
+import { rememberMember } from '../testing/rememberMember'
 import { guard } from './guard'
 import { createAppRouter } from './router'
 import { friendRoute } from './routes'
@@ -21,9 +21,7 @@ async function landingOf(path: string): Promise<string> {
 }
 
 async function signInStored(customerId: unknown) {
-  device.values.set('clubzumbelo_user', JSON.stringify({ CustomerID: customerId, UserName: 'ana@example.com' }))
-  device.secrets.set('clubzumbelo_password', 'p')
-  await useUsuarioStore().restore()
+  await rememberMember(device, { CustomerID: customerId, UserName: 'ana@example.com' }, 'p')
 }
 
 beforeEach(() => {

@@ -1,11 +1,10 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { platform } from '../platform'
-import { settings } from '../core/settings'
-import { useUsuarioStore } from '../core/stores/usuario'
+import { userKey, useUsuarioStore } from '../core/stores/usuario'
 
 /** Signed in: a member record is stored on the device and it names a member. */
 export async function isSignedIn(): Promise<boolean> {
-  const stored = await platform().keyValue.get(`${settings.appidName}_user`)
+  const stored = await platform().keyValue.get(userKey())
   return stored !== null && useUsuarioStore().isauthenticated
 }
 

@@ -48,7 +48,8 @@ export interface NotificationsRequest {
   Password?: string
 }
 
-const userKey = () => `${settings.appidName}_user`
+/** The key under which the member record is kept on the device. */
+export const userKey = () => `${settings.appidName}_user`
 const uidKey = () => `${settings.appidName}_uid`
 const passwordEntry = () => `${settings.appidName}_password`
 

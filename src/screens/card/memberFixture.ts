@@ -1,5 +1,5 @@
-import { useUsuarioStore } from '../../core/stores/usuario'
 import type { FakePlatform } from '../../testing/fakePlatform'
+import { rememberMember } from '../../testing/rememberMember'
 
 /** A member as the authentication reply and the store hold them; for the card screen's tests. */
 export const anaRow = {
@@ -24,7 +24,5 @@ export const anaPassword = 'Zumbelo#2026'
 /** Leaves Ana remembered on the fake device and restored into the store, as after a restart. */
 export async function rememberAna(device: FakePlatform): Promise<void> {
   const record = { ...anaRow, UserName: 'ana@example.com', CardID: anaRow.PlasticCardID }
-  device.values.set('clubzumbelo_user', JSON.stringify(record))
-  device.secrets.set('clubzumbelo_password', anaPassword)
-  await useUsuarioStore().restore()
+  await rememberMember(device, record, anaPassword)
 }
