@@ -25,8 +25,8 @@ function isExecutable(path: string): boolean {
   }
 }
 
-/** The Chromium to drive: `CHROMIUM_PATH` when set, else the first one on the PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+/** The system's Chromium: `CHROMIUM_PATH` when set, else the first one on the PATH, else null. */
+export function findSystemChromium(env: NodeJS.ProcessEnv = process.env): string | null {
   const chosen = env.CHROMIUM_PATH
   if (chosen) {
     if (!isExecutable(chosen)) throw new Error(`CHROMIUM_PATH is set to "${chosen}", which is not an executable file.`)
@@ -38,14 +38,32 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       if (isExecutable(candidate)) return candidate
     }
   }
-  throw new Error(
-    'No Chromium found: install the system package "chromium" (it provides `chromium` on the PATH) ' +
-      'or set CHROMIUM_PATH to a Chromium executable.',
-  )
+  return null
 }
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS })
+/**
+ * The Chromium to drive: the system's when there is one, otherwise the one
+ * that the `@sparticuz/chromium` dev dependency carries inside its package,
+ * so a machine needs nothing beyond `npm install`. Only its binary is used:
+ * its serverless launch flags are not ours.
+ */
+export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const system = findSystemChromium(env)
+  if (system) return system
+  try {
+    const packaged = (await import('@sparticuz/chromium')).default
+    return await packaged.executablePath()
+  } catch (cause) {
+    throw new Error(
+      'No Chromium found: install the system package "chromium", set CHROMIUM_PATH to a Chromium executable, ' +
+        'or run `npm install` so that the packaged Chromium is there.',
+      { cause },
+    )
+  }
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: await findChromium(), headless: true, args: CHROMIUM_ARGS })
 }
 
 /** A mid-size Android phone in Mexico City, the club's home ground. */

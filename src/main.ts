@@ -2,17 +2,19 @@ import { createApp, markRaw } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
 import 'quasar/dist/quasar.css'
+import './styles/palette.css'
 import './styles/app.css'
 import App from './App.vue'
 import { choosePlatform } from './platform'
 import { createServiceClient } from './core/client'
 import { installServiceClient } from './core/service'
 import { settings } from './core/settings'
-import { quasarOptions } from './core/startup/quasarOptions'
-import { guardStep, mapStep, platformStep, settingsStep } from './core/startup/appSteps'
-import { runStartupSteps } from './core/startup/steps'
+import { quasarOptions } from './app/quasarOptions'
+import { guardStep, mapStep, platformStep, settingsStep } from './app/appSteps'
+import { runStartupSteps } from './app/steps'
 import { userKey, useUsuarioStore } from './core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './navigation/router'
+import { paths } from './navigation/routes'
 
 async function start(): Promise<void> {
   const app = createApp(App)
@@ -25,8 +27,8 @@ async function start(): Promise<void> {
   // Start fetching the first screen's code while the stored member is read
   // back; a remembered member is sent on to the card from the sign-in pages.
   const remembered = (await keyValue.get(userKey())) !== null
-  prefetchRoute(router, window.location.hash.slice(1) || '/')
-  if (remembered) prefetchRoute(router, '/tarjeta')
+  prefetchRoute(router, window.location.hash.slice(1) || paths.login)
+  if (remembered) prefetchRoute(router, paths.tarjeta)
 
   const pinia = createPinia()
   app.use(pinia)

@@ -7,7 +7,7 @@ import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { installFakeService } from '../testing/fakeService'
 import { mountScreen } from '../testing/mountScreen'
 import Contacto from './Contacto.vue'
-import { signInStored } from './frameFixtures'
+import { signInStored } from '../testing/frameFixtures'
 
 enableAutoUnmount(afterEach)
 

@@ -5,7 +5,7 @@ import { useUsuarioStore } from '../core/stores/usuario'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { installFakeService } from '../testing/fakeService'
 import { mountScreen } from '../testing/mountScreen'
-import { member, nextArrival, noticeRows, signInStored } from './frameFixtures'
+import { member, nextArrival, noticeRows, signInStored } from '../testing/frameFixtures'
 import MainLayout from './MainLayout.vue'
 
 enableAutoUnmount(afterEach)

@@ -5,7 +5,7 @@ import { useUsuarioStore } from '../core/stores/usuario'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { installFakeService } from '../testing/fakeService'
 import { mountScreen } from '../testing/mountScreen'
-import { nextArrival, signInStored } from './frameFixtures'
+import { nextArrival, signInStored } from '../testing/frameFixtures'
 import MenuContainer from './MenuContainer.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,6 +1,7 @@
 import { matCreditCard, matLocalOffer, matQrCode2, matShoppingCart, matStorefront } from '@quasar/extras/material-icons'
-import { isWebAddress } from '../components/links'
+import { isWebAddress } from '../screens/shared/links'
 import type { MemberRecord } from '../core/records'
+import { paths } from '../navigation/routes'
 
 export interface FooterTab {
   label: string
@@ -10,11 +11,11 @@ export interface FooterTab {
 }
 
 export const footerTabs: readonly FooterTab[] = [
-  { label: 'Mi Tarjeta', icon: matCreditCard, route: '/tarjeta' },
-  { label: 'Promociones', icon: matLocalOffer, route: '/promociones' },
-  { label: 'Código de canje', icon: matQrCode2, route: '/nimbracodes' },
+  { label: 'Mi Tarjeta', icon: matCreditCard, route: paths.tarjeta },
+  { label: 'Promociones', icon: matLocalOffer, route: paths.promociones },
+  { label: 'Código de canje', icon: matQrCode2, route: paths.nimbracodes },
   { label: 'Comprar', icon: matShoppingCart },
-  { label: 'Tiendas', icon: matStorefront, route: '/sucursales' },
+  { label: 'Tiendas', icon: matStorefront, route: paths.sucursales },
 ]
 
 /** The tab drawn as current on this path; routes without a tab of their own have none. */

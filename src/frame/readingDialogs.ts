@@ -1,5 +1,5 @@
 import { shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { hideLoading, showLoading } from '../components/feedback'
+import { hideLoading, showLoading } from '../screens/shared/feedback'
 import type { QuestionRow } from '../core/records'
 import { isErrorRecord } from '../core/resultForms'
 import { isRecord } from '../core/values'

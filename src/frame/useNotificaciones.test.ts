@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, effectScope } from 'vue'
 import { Loading, Quasar } from 'quasar'
-import { quasarOptions } from '../core/startup/quasarOptions'
+import { quasarOptions } from '../app/quasarOptions'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { installFakeService } from '../testing/fakeService'
-import { heldAnswer, member, memberPassword, noticeRows, signInStored } from './frameFixtures'
+import { heldAnswer, member, memberPassword, noticeRows, signInStored } from '../testing/frameFixtures'
 import { badgeVisible, notificationsFrom, useNotificaciones } from './useNotificaciones'
 
 let device: FakePlatform

@@ -10,6 +10,25 @@ declare module 'vue-router' {
   }
 }
 
+/** Every route's path, written only here; screens navigate by these. */
+export const paths = {
+  login: '/',
+  registro: '/registro',
+  tarjeta: '/tarjeta',
+  promociones: '/promociones',
+  sucursales: '/sucursales',
+  beneficios: '/beneficios',
+  contacto: '/contacto',
+  miCuenta: '/mi-cuenta',
+  nimbracodes: '/nimbracodes',
+  misrecompensas: '/misrecompensas',
+  tarjetaregalo: '/tarjetaregalo',
+  friendslist: '/friendslist',
+  loginAgain: '/login',
+} as const
+
+export type RoutePath = (typeof paths)[keyof typeof paths]
+
 /** The entry number handed to the birthday form by `friendRoute`. */
 function friendEntryId(): number | undefined {
   const id: unknown = window.history.state?.ID
@@ -31,24 +50,24 @@ function inMainLayout(path: string, title: string, forAuth: boolean, page: Route
 
 /** In matching order: the first "/" wins by path, so the birthday form is reached only by its name. */
 export const routes: RouteRecordRaw[] = [
-  { path: '/', component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
+  { path: paths.login, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
   {
-    path: '/registro',
+    path: paths.registro,
     component: AccessFrame,
     meta: { redirectAuth: true },
     children: [{ path: '', name: 'registro', component: () => import('../screens/access/Registro.vue'), props: true }],
   },
-  inMainLayout('/tarjeta', 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
-  inMainLayout('/promociones', 'Promociones', false, () => import('../screens/card/Promociones.vue')),
-  inMainLayout('/sucursales', 'Sucursales', false, () => import('../screens/stores/Sucursales.vue')),
-  inMainLayout('/beneficios', 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
-  inMainLayout('/contacto', 'Contacto', false, () => import('../frame/Contacto.vue')),
-  inMainLayout('/mi-cuenta', 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
-  inMainLayout('/nimbracodes', 'Códigos de Descuento', true, () => import('../screens/card/Nimbracodes.vue')),
-  inMainLayout('/misrecompensas', 'Mis Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
-  inMainLayout('/tarjetaregalo', 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue')),
+  inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
+  inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
+  inMainLayout(paths.sucursales, 'Sucursales', false, () => import('../screens/stores/Sucursales.vue')),
+  inMainLayout(paths.beneficios, 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
+  inMainLayout(paths.contacto, 'Contacto', false, () => import('../frame/Contacto.vue')),
+  inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
+  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', true, () => import('../screens/card/Nimbracodes.vue')),
+  inMainLayout(paths.misrecompensas, 'Mis Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue')),
   {
-    path: '/',
+    path: paths.login,
     component: MainLayout,
     meta: { forAuth: true },
     children: [
@@ -62,7 +81,7 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  inMainLayout('/friendslist', 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
-  { path: '/login', component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
+  inMainLayout(paths.friendslist, 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
+  { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
   { path: '/:pathMatch(.*)*', component: () => import('./Error404.vue') },
 ]

@@ -5,7 +5,7 @@ import type { Component } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../navigation/router'
 import { guard } from '../navigation/guard'
-import { quasarOptions } from '../core/startup/quasarOptions'
+import { quasarOptions } from '../app/quasarOptions'
 
 export interface MountedScreen {
   router: Router

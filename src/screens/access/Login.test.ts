@@ -5,8 +5,8 @@ import { useUsuarioStore } from '../../core/stores/usuario'
 import { installFakePlatform, fakePush, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import AccessFrame from '../../navigation/AccessFrame.vue'
-import { dialog, mountWatched, nextMove, overlayShown, press } from './login/loginTestKit'
-import { serviceFailureMessage } from './rules/notices'
+import { dialog, mountWatched, nextMove, overlayShown, press } from '../../testing/loginFixtures'
+import { serviceFailureMessage } from '../shared/rules/notices'
 
 enableAutoUnmount(afterEach)
 

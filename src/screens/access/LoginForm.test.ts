@@ -21,8 +21,8 @@ import {
   press,
   signIn,
   type,
-} from './login/loginTestKit'
-import { serviceFailureMessage } from './rules/notices'
+} from '../../testing/loginFixtures'
+import { serviceFailureMessage } from '../shared/rules/notices'
 import { signInRefusedMessage } from './useLoginForm'
 
 enableAutoUnmount(afterEach)

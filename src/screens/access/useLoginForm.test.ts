@@ -4,7 +4,7 @@ import { defineComponent, h } from 'vue'
 import { installFakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
-import { ana, authenticate, authPath, ipAddress, settle } from './login/loginTestKit'
+import { ana, authenticate, authPath, ipAddress, settle } from '../../testing/loginFixtures'
 import { useLoginForm, type LoginFormState } from './useLoginForm'
 
 enableAutoUnmount(afterEach)

@@ -1,15 +1,17 @@
 import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../../components/feedback'
+import { hideLoading, notifyNegative, showLoading } from '../shared/feedback'
 import type { SignInRequest } from '../../core/records'
 import { isErrorRecord } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { isEmptyValue } from '../../core/values'
-import { useCaptchaPanel, type MissingCodeNotice } from './rules/useCaptchaPanel'
-import { oneAtATime, publicAddress, storedPushToken } from './login/signInRequest'
+import { useCaptchaPanel, type MissingCodeNotice } from '../shared/rules/useCaptchaPanel'
+import { publicAddress, storedPushToken } from './login/signInRequest'
+import { oneAtATime } from '../shared/oneAtATime'
 import { usePasswordRecovery } from './login/usePasswordRecovery'
 import { signInRefusedMessage, usePhoneCompletion } from './login/usePhoneCompletion'
+import { paths } from '../../navigation/routes'
 
 export { signInRefusedMessage }
 
@@ -54,7 +56,7 @@ export function useLoginForm() {
     }
     // The store keeps no member without a cell phone, so nobody is signed in yet.
     if (isEmptyValue(member.CellPhone)) return phone.askForCellPhone()
-    await router.push('/tarjeta')
+    await router.push(paths.tarjeta)
   })
 
   return {

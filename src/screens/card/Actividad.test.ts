@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import Actividad from './Actividad.vue'
-import { rememberAna } from './memberFixture'
+import { rememberAna } from '../../testing/memberFixtures'
 
 enableAutoUnmount(afterEach)
 

@@ -6,7 +6,7 @@ import { useUsuarioStore } from '../../core/stores/usuario'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
-import { anaPassword, anaRow, rememberAna } from './memberFixture'
+import { anaPassword, anaRow, rememberAna } from '../../testing/memberFixtures'
 import Tarjeta from './Tarjeta.vue'
 
 enableAutoUnmount(afterEach)

@@ -1,12 +1,15 @@
 import { onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, showLoading } from '../../shared/feedback'
 import { settings } from '../../../core/settings'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { isAbove } from '../../../core/values'
+import { isErrorRecord } from '../../../core/resultForms'
 import { platform } from '../../../platform'
-import { serviceFailureMessage } from '../rules/notices'
-import { oneAtATime, validAnswer } from './signInRequest'
+import { serviceFailureMessage } from '../../shared/rules/notices'
+import { oneAtATime } from '../../shared/oneAtATime'
+import { reasonOf, validAnswer } from '../../shared/answers'
+import { paths } from '../../../navigation/routes'
 
 /** The two ways of joining: 1 a new member ("Afiliarme"), 2 a card handed out in a store. */
 export type JoinPath = 1 | 2
@@ -31,13 +34,13 @@ export function useLoginPage() {
   const dialogpreguntasfre = ref(false)
 
   const gotoreg = oneAtATime(async (path: JoinPath) => {
-    if (path === 2) return void (await router.push({ path: '/registro', query: { ID: 2 } }))
+    if (path === 2) return void (await router.push({ path: paths.registro, query: { ID: 2 } }))
     showLoading()
     const answer = validAnswer(await tarjeta.validatedevice())
     hideLoading()
-    if (!answer) return notifyNegative(serviceFailureMessage, 'bottom')
-    if (!isAbove(answer.Valid, 0)) return notifyNegative(answer.Mensaje || serviceFailureMessage, 'bottom')
-    await router.push({ path: '/registro', query: { ID: 1 } })
+    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'bottom')
+    if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'bottom')
+    await router.push({ path: paths.registro, query: { ID: 1 } })
   })
 
   function openVendorSite(): void {

@@ -1,11 +1,12 @@
 import { ref } from 'vue'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { email, isEmail, requiredLogin } from '../rules/fieldRules'
-import { serviceFailureMessage } from '../rules/notices'
-import { oneAtATime } from './signInRequest'
+import { email, isEmail, requiredLogin } from '../../shared/rules/fieldRules'
+import { serviceFailureMessage } from '../../shared/rules/notices'
+import { oneAtATime } from '../../shared/oneAtATime'
+import { reasonOf } from '../../shared/answers'
 
 /** Blocking rules of the recovery dialog's e-mail field. */
 export const recoveryEmailRules = [requiredLogin, email]
@@ -40,7 +41,7 @@ export function usePasswordRecovery() {
       dialog.value = false
       useremail.value = ''
     } else {
-      notifyNegative(description || serviceFailureMessage, 'bottom')
+      notifyNegative(reasonOf(description), 'bottom')
     }
   })
 

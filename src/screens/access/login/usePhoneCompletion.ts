@@ -1,15 +1,18 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import type { SignInRequest } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage } from '../rules/notices'
-import { useCellPhoneCheck } from '../rules/useCellPhoneCheck'
-import { oneAtATime, publicAddress, storedPushToken, validAnswer } from './signInRequest'
+import { failWith, serviceFailureMessage } from '../../shared/rules/notices'
+import { useCellPhoneCheck } from '../../shared/rules/useCellPhoneCheck'
+import { publicAddress, storedPushToken } from './signInRequest'
+import { oneAtATime } from '../../shared/oneAtATime'
+import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
+import { paths } from '../../../navigation/routes'
 
 export const signInRefusedMessage = 'Verifique sus datos, usuario y/o contraseña inválidos.'
 
@@ -36,8 +39,8 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     if (!checkCellPhone(cellphoneafiliar.value)) return
     const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(cellphoneafiliar.value))
     hideLoading()
-    if (!answer) return notifyNegative(serviceFailureMessage, 'center')
-    if (!isAbove(answer.Valid, 0)) return notifyNegative(answer.Mensaje || serviceFailureMessage, 'center')
+    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
+    if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'center')
     dialogsincel.value = false
     smscodemodeldigitallogin.value = true
   })
@@ -47,15 +50,13 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', 'center')
     showLoading()
     const phoneNumber = cellphoneafiliar.value
-    const checked = await usuario.ValidateSMSCodeRegister({ PhoneNumber: phoneNumber, Code: smscodesentdigitallogin.value })
-    if (isErrorRecord(checked)) return void failWith(serviceFailureMessage, 'center')
-    const code = validAnswer(checked.body)
-    if (!code) return void failWith(serviceFailureMessage, 'center')
-    if (!isAbove(code.Valid, 0)) return void failWith(code.Mensaje || serviceFailureMessage, 'center')
+    const code = replyAnswer(await usuario.ValidateSMSCodeRegister({ PhoneNumber: phoneNumber, Code: smscodesentdigitallogin.value }))
+    if (isErrorRecord(code)) return void failWith(serviceFailureMessage, 'center')
+    if (!isAbove(code.Valid, 0)) return void failWith(reasonOf(code.Mensaje), 'center')
 
     const updated = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
-    const update = isErrorRecord(updated) ? null : validAnswer(updated.body)
-    if (!update) return void failWith(serviceFailureMessage, 'center')
+    const update = replyAnswer(updated)
+    if (isErrorRecord(update)) return void failWith(serviceFailureMessage, 'center')
     if (!isAbove(update.Valid, 0)) {
       smscodemodeldigitallogin.value = false
       return void failWith(signInRefusedMessage, 'bottom')
@@ -72,7 +73,7 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     const details = await usuario.info({ ...record })
     hideLoading()
     if (isErrorRecord(details)) return notifyNegative(signInRefusedMessage, 'bottom')
-    await router.push('/tarjeta')
+    await router.push(paths.tarjeta)
   })
 
   /** Opens "Completa tu registro" after a sign-in whose record has no cell phone. */

@@ -11,7 +11,7 @@ import {
   press,
   tick,
   type,
-} from './registroTestKit'
+} from '../../../testing/registroFixtures'
 
 describe('the registration form', () => {
   it('enables "Registrarme" only while both boxes are ticked', async () => {

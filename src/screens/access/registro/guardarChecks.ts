@@ -1,5 +1,5 @@
-import type { BirthdateWire } from '../rules/useBirthdatePickers'
-import { isEmail, isPassword } from '../rules/fieldRules'
+import type { BirthdateWire } from '../../shared/rules/useBirthdatePickers'
+import { isEmail, isPassword } from '../../shared/rules/fieldRules'
 
 /** What the last step looks at before it sends anything. */
 export interface GuardarValues {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { registroPath, tituloFor } from './registroPath'
-import { dialog, openRegistro } from './registroTestKit'
+import { dialog, openRegistro } from '../../../testing/registroFixtures'
 
 describe('the path chosen by ID', () => {
   it.each([

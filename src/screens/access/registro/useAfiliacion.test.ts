@@ -12,7 +12,7 @@ import {
   openRegistro,
   press,
   type,
-} from './registroTestKit'
+} from '../../../testing/registroFixtures'
 
 describe('join by phone: "Afiliarme al programa"', () => {
   it.each([

@@ -1,14 +1,15 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { serviceFailureMessage } from '../rules/notices'
-import { checkCellPhone } from '../rules/useCellPhoneCheck'
-import { reasonOf, replyAnswer, validAnswer } from './answers'
+import { serviceFailureMessage } from '../../shared/rules/notices'
+import { checkCellPhone } from '../../shared/rules/useCellPhoneCheck'
+import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
 import type { RegistroState } from './useRegistroState'
+import { paths } from '../../../navigation/routes'
 
 export const codigoValidoMessage = 'Código válido, completa tus datos.'
 
@@ -59,7 +60,7 @@ export function useAfiliacion(state: RegistroState) {
   function cancelar(): void {
     dialogDigital.value = false
     smscodemodeldigital.value = false
-    void router.push('/')
+    void router.push(paths.login)
   }
 
   return { dialogDigital, cellphoneafiliar, smscodemodeldigital, smscodesentdigital, validacelular, validarsmscode, cancelar }

@@ -21,7 +21,7 @@ import {
   tick,
   type,
   typical,
-} from './registroTestKit'
+} from '../../../testing/registroFixtures'
 
 const failureNotice = 'No fue posible completar la operación. Intenta de nuevo.'
 

@@ -1,16 +1,17 @@
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import type { DigitalCardAnswer } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber, isAbove } from '../../../core/values'
 import { platform } from '../../../platform'
-import { serviceFailureMessage } from '../rules/notices'
-import { validAnswer, reasonOf } from './answers'
+import { serviceFailureMessage } from '../../shared/rules/notices'
+import { validAnswer, reasonOf } from '../../shared/answers'
 import { firstFailingNotice } from './guardarChecks'
 import { digitalCardRecord, signUpRecord } from './registroRecord'
 import type { RegistroState } from './useRegistroState'
+import { paths } from '../../../navigation/routes'
 
 export const registroExitosoMessage = 'Registro exitoso'
 export const captchaMissingMessage = 'Por favor completa el captcha'
@@ -92,7 +93,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     // `signUp` has already stored the new member; these refresh it in the background.
     const signIn = { UserName: record.Email, Password: record.Password }
     void usuario.login(signIn).then(() => usuario.info(signIn))
-    void router.push('/tarjeta')
+    void router.push(paths.tarjeta)
   }
 
   return { guardardatos }

@@ -14,7 +14,7 @@ import {
   STORE_CARD,
   STORE_PHONE,
   type,
-} from './registroTestKit'
+} from '../../../testing/registroFixtures'
 import { maskPhone } from './useTerminaRegistro'
 
 const refused = { body: { Valid: 0, PhoneNumber: '', Mensaje: 'La tarjeta no existe o ya fue registrada.' } }

@@ -1,16 +1,17 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../components/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage } from '../rules/notices'
-import { useCaptchaPanel } from '../rules/useCaptchaPanel'
-import { reasonOf, replyAnswer, validAnswer } from './answers'
+import { failWith, serviceFailureMessage } from '../../shared/rules/notices'
+import { useCaptchaPanel } from '../../shared/rules/useCaptchaPanel'
+import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
 import { codigoValidoMessage } from './useAfiliacion'
 import type { RegistroState } from './useRegistroState'
+import { paths } from '../../../navigation/routes'
 
 export const tarjetaErrorMessage = 'Error al validar la tarjeta.'
 
@@ -94,7 +95,7 @@ export function useTerminaRegistro(state: RegistroState) {
   function cancelar(): void {
     dialogcompleta.value = false
     smscodemodeldigitalcompletardatos.value = false
-    void router.push('/')
+    void router.push(paths.login)
   }
 
   return {

@@ -1,4 +1,4 @@
-import type { DeviceFacility, KeyValueStore, PushFacility } from '../../platform'
+import type { DeviceFacility, KeyValueStore, PushFacility } from '../platform'
 
 export const pushTokenKey = 'clubzumbelotokenpush'
 

@@ -1,8 +1,8 @@
 import type { Router } from 'vue-router'
 import type { NotificationRow } from '../core/records'
-import type { FakeAnswer } from '../testing/fakeService'
-import type { FakePlatform } from '../testing/fakePlatform'
-import { rememberMember } from '../testing/rememberMember'
+import type { FakeAnswer } from './fakeService'
+import type { FakePlatform } from './fakePlatform'
+import { rememberMember } from './rememberMember'
 
 /** Test helpers shared by the frame's tests. */
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { Loading } from 'quasar'
 import { settings } from '../../../core/settings'
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
-import { runInScreen } from './runInScreen'
+import { runInScreen } from '../../../testing/runInScreen'
 import { useCaptchaPanel } from './useCaptchaPanel'
 
 const fetchAddress = () => `${settings.captchaServiceUrl}/gateway/api/captchav2`

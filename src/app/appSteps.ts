@@ -1,8 +1,8 @@
-import { randomIdentifier } from '../../platform'
-import { guard } from '../../navigation/guard'
-import { setMapKey } from '../mapLoader'
-import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../settings'
-import { useUsuarioStore } from '../stores/usuario'
+import { randomIdentifier } from '../platform'
+import { guard } from '../navigation/guard'
+import { setMapKey } from '../core/mapLoader'
+import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../core/settings'
+import { useUsuarioStore } from '../core/stores/usuario'
 import type { StartupStep } from './steps'
 
 /** Sets the settings and makes the install identifier on a start that finds none. */

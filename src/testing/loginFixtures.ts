@@ -3,11 +3,11 @@
 import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import { Loading, Notify } from 'quasar'
 import { vi } from 'vitest'
-import { settings } from '../../../core/settings'
+import { settings } from '../core/settings'
 import type { Component } from 'vue'
 import type { Router } from 'vue-router'
-import type { SentRequest } from '../../../testing/fakeService'
-import { mountScreen } from '../../../testing/mountScreen'
+import type { SentRequest } from './fakeService'
+import { mountScreen } from './mountScreen'
 
 export const ana = { user: 'ana@example.com', password: 'Zumbelo#2026', phone: '5512345678' }
 

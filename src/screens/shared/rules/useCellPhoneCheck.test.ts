@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Loading } from 'quasar'
-import { runInScreen } from './runInScreen'
+import { runInScreen } from '../../../testing/runInScreen'
 import { checkCellPhone } from './useCellPhoneCheck'
 
 describe('cell-phone check', () => {

@@ -1,4 +1,4 @@
-import { hideLoading, notifyNegative, type NoticePosition } from '../../../components/feedback'
+import { hideLoading, notifyNegative, type NoticePosition } from '../feedback'
 
 /**
  * Words for an answer that came back as the error record where the screen

@@ -1,4 +1,4 @@
-import { showLoading } from '../../../components/feedback'
+import { showLoading } from '../feedback'
 import { failWith } from './notices'
 
 /**

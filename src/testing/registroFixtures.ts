@@ -1,12 +1,12 @@
 import { DOMWrapper, enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { Notify } from 'quasar'
 import { afterEach, vi } from 'vitest'
-import { installFakePlatform } from '../../../testing/fakePlatform'
-import { installFakeService } from '../../../testing/fakeService'
-import { mountScreen } from '../../../testing/mountScreen'
-import { settings } from '../../../core/settings'
+import { installFakePlatform } from './fakePlatform'
+import { installFakeService } from './fakeService'
+import { mountScreen } from './mountScreen'
+import { settings } from '../core/settings'
 import type { Router } from 'vue-router'
-import Registro from '../Registro.vue'
+import Registro from '../screens/access/Registro.vue'
 
 type Handlers = Parameters<typeof installFakeService>[0]
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { installFakeService } from '../../../testing/fakeService'
-import { runInScreen } from './runInScreen'
+import { runInScreen } from '../../../testing/runInScreen'
 import { useZipLookup, type ZipLookupOptions } from './useZipLookup'
 
 const path = '/App_ValidateZipCodeInfo'

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Loading } from 'quasar'
-import { runInScreen } from './runInScreen'
+import { runInScreen } from '../../../testing/runInScreen'
 import { calcularDiasMes, calcularaniocumple, matchesEntry, mescumple, useBirthdatePickers } from './useBirthdatePickers'
 
 const month = (value: string) => mescumple.find((entry) => entry.value === value) ?? null

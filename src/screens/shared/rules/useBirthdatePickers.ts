@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { hideLoading, showLoading } from '../../../components/feedback'
+import { hideLoading, showLoading } from '../feedback'
 import { numberValue } from '../../../core/values'
 
 /** A month choice: the value text the service gets and the name shown. */

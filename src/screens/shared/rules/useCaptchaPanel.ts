@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { hideLoading, notifyNegative, showLoading, type NoticePosition } from '../../../components/feedback'
+import { hideLoading, notifyNegative, showLoading, type NoticePosition } from '../feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { failWith } from './notices'

@@ -1,5 +1,5 @@
 import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
-import { notifyNegative, notifyPlain } from '../../../components/feedback'
+import { notifyNegative, notifyPlain } from '../feedback'
 import type { ZipCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'

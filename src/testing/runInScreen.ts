@@ -3,7 +3,7 @@ import { getActivePinia } from 'pinia'
 import { Notify, Quasar } from 'quasar'
 import { afterEach, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { quasarOptions } from '../../../core/startup/quasarOptions'
+import { quasarOptions } from '../app/quasarOptions'
 
 enableAutoUnmount(afterEach)
 

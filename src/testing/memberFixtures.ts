@@ -1,5 +1,5 @@
-import type { FakePlatform } from '../../testing/fakePlatform'
-import { rememberMember } from '../../testing/rememberMember'
+import type { FakePlatform } from './fakePlatform'
+import { rememberMember } from './rememberMember'
 
 /** A member as the authentication reply and the store hold them; for the card screen's tests. */
 export const anaRow = {
