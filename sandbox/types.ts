@@ -115,4 +115,6 @@ export interface SandboxSettings {
   captcha: boolean
   redeemResult: RedeemResult
   delayMs: number
+  /** When above the chain's size, the all-states store list is padded with made-up stores to this many (load measurements). */
+  storeCount: number
 }
