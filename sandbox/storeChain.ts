@@ -78,11 +78,11 @@ export const CHAIN_STORES: readonly StoreRow[] = [
 ].map(open)
 
 /**
- * For load measurements: the active stores padded with made-up ones, spread
- * a few kilometres around the real ones, until there are `count`.
+ * For load measurements: exactly `count` stores, the first of the active
+ * ones, padded when needed with made-up ones a few kilometres around them.
  */
 export function storesForLoad(active: readonly StoreRow[], count: number): StoreRow[] {
-  const stores = [...active]
+  const stores = active.slice(0, count)
   for (let n = 0; stores.length < count; n++) {
     const near = active[n % active.length]
     // A fixed scatter, so every run measures the same map.

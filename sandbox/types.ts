@@ -115,6 +115,6 @@ export interface SandboxSettings {
   captcha: boolean
   redeemResult: RedeemResult
   delayMs: number
-  /** When above the chain's size, the all-states store list is padded with made-up stores to this many (load measurements). */
+  /** When set (above 0), the all-states store list has exactly this many stores, padded with made-up ones (load measurements). */
   storeCount: number
 }

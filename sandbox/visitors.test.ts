@@ -61,7 +61,7 @@ describe('stores and states', () => {
     expect(states.filter((state) => !withStores.includes(state)).map((state) => state.Description)).toEqual(['Yucatán'])
   })
 
-  it('pads the all-states list with made-up active stores up to the store count setting, for load measurements', async () => {
+  it('gives the all-states list exactly as many stores as the store count setting, padded with made-up ones', async () => {
     const chain = await stores('0')
     await control('settings', { storeCount: 1000 })
     const padded = await stores('0')
@@ -70,6 +70,8 @@ describe('stores and states', () => {
     expect(new Set(padded.map((store) => store.StoreId)).size).toBe(1000)
     for (const store of padded) expect(store).toMatchObject({ Active: '1', Lat: expect.any(Number), Lng: expect.any(Number) })
     expect((await stores('14')).every((store) => store.StateID === 14)).toBe(true)
+    await control('settings', { storeCount: 40 })
+    expect(await stores('0')).toEqual(chain.slice(0, 40))
     expect((await control('settings', { storeCount: -1 })).status).toBe(400)
   })
 

@@ -13,7 +13,7 @@ export const visitorOperations: Record<string, Operation> = {
     const active = text(body, 'Active')
     const stores = STORES.filter((s) => (state === 0 || s.StateID === state) && (active === '' || s.Active === active))
     const { storeCount } = ctx.store.settings
-    return state === 0 && storeCount > stores.length ? storesForLoad(stores, storeCount) : stores
+    return state === 0 && storeCount > 0 ? storesForLoad(stores, storeCount) : stores
   },
 
   App_GetStates: (body, ctx) => (isGuestOrMember(body, ctx, false) ? STATES : []),
