@@ -1,6 +1,7 @@
 // What the service answers alike for every caller: levels, stores, promotions,
 // legal texts. It never changes while the sandbox runs, so it is not persisted.
 import { banner, cardFront, icon } from './images'
+import { CHAIN_STATES, CHAIN_STORES } from './storeChain'
 import type { Level } from './types'
 
 export const LEVELS: readonly Level[] = [
@@ -37,6 +38,7 @@ export const STATES = [
   { StateID: 19, Description: 'Nuevo León' },
   { StateID: 21, Description: 'Puebla' },
   { StateID: 31, Description: 'Yucatán' },
+  ...CHAIN_STATES,
 ]
 
 export interface StoreRow {
@@ -61,6 +63,7 @@ export const STORES: readonly StoreRow[] = [
   { StoreId: 191, Description: 'Zumbelo Monterrey', Address: 'Av. Constitución 400, Centro, 64000 Monterrey, N.L.', Lat: 25.6866, Lng: -100.3161, StateID: 19, Active: '1', Phone: '8181000191' },
   { StoreId: 192, Description: 'Zumbelo San Pedro', Address: 'Av. Vasconcelos 402, Del Valle, 66220 San Pedro Garza García, N.L.', Lat: 25.6573, Lng: -100.402, StateID: 19, Active: '1', Phone: '8181000192' },
   { StoreId: 211, Description: 'Zumbelo Angelópolis', Address: 'Blvd. del Niño Poblano 2510, Reserva Territorial Atlixcáyotl, 72810 Puebla, Pue.', Lat: 19.0303, Lng: -98.2325, StateID: 21, Active: '1', Phone: '2221000211' },
+  ...CHAIN_STORES,
 ]
 
 export interface ZipRow {

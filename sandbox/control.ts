@@ -8,6 +8,7 @@ import type { RedeemResult, SandboxSettings } from './types'
 
 const REDEEM_RESULTS: readonly RedeemResult[] = ['normal', 'zero', 'negative']
 const MAX_DELAY_MS = 120_000
+const MAX_STORE_COUNT = 10_000
 
 type Checked<T> = { value: T } | { error: string }
 
@@ -34,6 +35,13 @@ function checkSettings(input: unknown): Checked<Partial<SandboxSettings>> {
   if (input.delayMs !== undefined) {
     if (!isDelay(input.delayMs)) return { error: `delayMs must be a number from 0 to ${MAX_DELAY_MS}` }
     out.delayMs = input.delayMs
+  }
+  if (input.storeCount !== undefined) {
+    const count = input.storeCount
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_STORE_COUNT) {
+      return { error: `storeCount must be a whole number from 0 to ${MAX_STORE_COUNT}` }
+    }
+    out.storeCount = count
   }
   return { value: out }
 }

@@ -6,7 +6,7 @@ import type { Sandbox } from './context'
 import { serveControl } from './control'
 import { FaultBoard } from './faults'
 import { answerPreflight, applyCors, sendJson, sendRaw } from './http'
-import { TILE_PNG } from './png'
+import { tilePng } from './tiles'
 import { RequestLog } from './requestLog'
 import { serveCaptcha, serveIp, serveLoyalty } from './service'
 import { SmsCenter } from './sms'
@@ -32,7 +32,7 @@ export const DEFAULT_PORT = 8787
 const DEFAULT_HOST = '127.0.0.1'
 
 const LOYALTY_PATH = /^\/Service1\.svc\/([A-Za-z0-9_]+)$/
-const TILE_PATH = /^\/tiles\/\d+\/\d+\/\d+\.png$/
+const TILE_PATH = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/
 
 async function route(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://sandbox.invalid')
@@ -48,9 +48,11 @@ async function route(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse
   if (path === '/ip') return serveIp(sandbox, req, res)
 
   req.resume()
-  if (req.method === 'GET' && TILE_PATH.test(path)) {
+  const tile = req.method === 'GET' ? TILE_PATH.exec(path) : null
+  const png = tile ? tilePng(Number(tile[1]), Number(tile[2]), Number(tile[3])) : undefined
+  if (png) {
     res.setHeader('Cache-Control', 'public, max-age=86400')
-    return sendRaw(res, 200, 'image/png', TILE_PNG)
+    return sendRaw(res, 200, 'image/png', png)
   }
   sendJson(res, 404, { Message: 'No encontrado.' })
 }

@@ -2,7 +2,7 @@ import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
 import { seedData } from './fixture'
 import type { Member, SandboxData, SandboxSettings } from './types'
 
-export const DEFAULT_SETTINGS: SandboxSettings = { captcha: true, redeemResult: 'normal', delayMs: 0 }
+export const DEFAULT_SETTINGS: SandboxSettings = { captcha: true, redeemResult: 'normal', delayMs: 0, storeCount: 0 }
 
 /** Lower-cased and trimmed: the service matches user names in any case. */
 export function loginKey(login: string): string {

@@ -182,6 +182,7 @@ describe('bad input', () => {
     ['a GET of an operation', 'GET', '/Service1.svc/App_GetStates', 405],
     ['a POST of the IP lookup', 'POST', '/ip', 405],
     ['a tile address that is no tile', 'GET', '/tiles/a/b/c.png', 404],
+    ['a tile beyond the edge of the world', 'GET', '/tiles/3/8/0.png', 404],
     ['an unknown control', 'POST', '/__sandbox/nothing', 404],
   ])('answers %s with its status', async (_case, method, path, status) => {
     expect((await fetch(`${url()}${path}`, { method, body: method === 'POST' ? '{}' : undefined })).status).toBe(status)
@@ -262,5 +263,18 @@ describe('IP lookup and map tiles', () => {
     const idat = png.indexOf('IDAT')
     const pixels = inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)))
     expect(pixels.length).toBe(height * (1 + width * 3))
+  })
+
+  it('draws each tile its own, sea and land apart', async () => {
+    const tile = async (z: number, x: number, y: number) => Buffer.from(await (await fetch(`${url()}/tiles/${z}/${x}/${y}.png`)).arrayBuffer())
+    const pixels = (png: Buffer) => {
+      const idat = png.indexOf('IDAT')
+      return inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)))
+    }
+    // The colour at the middle of a tile: open Pacific at 5/4/14, the middle of Mexico at 5/7/14.
+    const middle = (raw: Buffer) => raw.subarray(128 * (1 + 256 * 3) + 1 + 128 * 3, 128 * (1 + 256 * 3) + 1 + 129 * 3).toString('hex')
+    const [sea, land] = [pixels(await tile(5, 4, 14)), pixels(await tile(5, 7, 14))]
+    expect(middle(sea)).not.toBe(middle(land))
+    expect((await tile(5, 7, 14)).equals(await tile(5, 7, 13))).toBe(false)
   })
 })

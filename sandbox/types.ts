@@ -115,4 +115,6 @@ export interface SandboxSettings {
   captcha: boolean
   redeemResult: RedeemResult
   delayMs: number
+  /** When set (above 0), the all-states store list has exactly this many stores, padded with made-up ones (load measurements). */
+  storeCount: number
 }

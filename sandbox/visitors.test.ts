@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { ANA, GUEST, useSandbox, type Row } from './testkit'
 
-const { call, rows, record } = useSandbox()
+const { call, rows, record, control } = useSandbox()
 
 describe('who may read the visitor screens', () => {
   const visitorCalls: [string, (user: string, password: string) => Row][] = [
@@ -49,6 +49,30 @@ describe('stores and states', () => {
     expect((await stores('0')).length).toBeGreaterThan(inJalisco.length)
     const counts = await Promise.all(states.map((s) => stores(String(s.StateID))))
     expect(counts.some((list) => list.length === 0)).toBe(true)
+  })
+
+  it('has a chain worth a map: 40 active stores or more in 8 states or more, one state left without stores', async () => {
+    const all = await stores('0')
+    expect(all.length).toBeGreaterThanOrEqual(40)
+    expect(new Set(all.map((store) => store.StoreId)).size).toBe(all.length)
+    const states = await rows('App_GetStates', { UserName: GUEST })
+    const withStores = states.filter((state) => all.some((store) => store.StateID === state.StateID))
+    expect(withStores.length).toBeGreaterThanOrEqual(8)
+    expect(states.filter((state) => !withStores.includes(state)).map((state) => state.Description)).toEqual(['Yucatán'])
+  })
+
+  it('gives the all-states list exactly as many stores as the store count setting, padded with made-up ones', async () => {
+    const chain = await stores('0')
+    await control('settings', { storeCount: 1000 })
+    const padded = await stores('0')
+    expect(padded).toHaveLength(1000)
+    expect(padded.slice(0, chain.length)).toEqual(chain)
+    expect(new Set(padded.map((store) => store.StoreId)).size).toBe(1000)
+    for (const store of padded) expect(store).toMatchObject({ Active: '1', Lat: expect.any(Number), Lng: expect.any(Number) })
+    expect((await stores('14')).every((store) => store.StateID === 14)).toBe(true)
+    await control('settings', { storeCount: 40 })
+    expect(await stores('0')).toEqual(chain.slice(0, 40))
+    expect((await control('settings', { storeCount: -1 })).status).toBe(400)
   })
 
   it('leaves closed stores out when asked for active ones', async () => {

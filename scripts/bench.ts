@@ -3,6 +3,9 @@
 // the wire (gzip, by type) and the time from navigation start until the
 // screen's main content shows, with every sandbox answer slowed by 2 s; a
 // blank Vue + Quasar page built in the same run gives the floor to compare with.
+// The store locator is measured with 40 and with 1,000 stores, from navigation
+// until every marker is drawn, with the service answering at once so that the
+// cost of drawing the markers is what shows.
 import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -28,6 +31,8 @@ const SIGN_IN_TIMEOUT_MS = 15_000
 
 const LOGIN_BUDGET_KIB = 170
 const CARD_TIME_FACTOR = 1.3
+const STORE_COUNTS = [40, 1000] as const
+const STORES_TIME_FACTOR = 1.5
 
 /** `BENCH_RUNS` loads of each page (5 when unset). */
 function runsFromEnv(): number {
@@ -47,8 +52,10 @@ type Bytes = Record<ResourceKind | 'all', number>
  * QR sits on the card's back, which stays turned away until the member taps.
  */
 interface Target {
-  kind: 'button' | 'card'
+  kind: 'button' | 'card' | 'markers'
   name: string
+  /** For 'markers': how many store markers the map named `name` must hold. */
+  count?: number
 }
 
 interface Measure {
@@ -60,6 +67,7 @@ interface Measure {
 const LOGIN_TARGET: Target = { kind: 'button', name: 'Iniciar sesión' }
 const CARD_TARGET: Target = { kind: 'card', name: 'Código QR' }
 const BLANK_TARGET: Target = { kind: 'button', name: 'Listo' }
+const storesTarget = (count: number): Target => ({ kind: 'markers', name: 'Mapa de tiendas', count })
 
 function kindOf(cdpType: string | undefined): ResourceKind {
   switch (cdpType) {
@@ -99,6 +107,11 @@ const CONTENT_SHOWN_AT = `(target) => {
   const buttons = 'button, [role="button"], input[type="submit"], input[type="button"]'
   const shownButton = (name) => [...document.querySelectorAll(buttons)].some((e) => accessibleName(e) === name && isVisible(e))
   if (target.kind === 'button') return shownButton(target.name) ? performance.now() : false
+  if (target.kind === 'markers') {
+    const map = [...document.querySelectorAll('[role="region"]')].find((element) => accessibleName(element) === target.name)
+    const drawn = map ? map.querySelectorAll('img[role="button"]').length : 0
+    return drawn >= target.count ? performance.now() : false
+  }
   const drawn = [...document.querySelectorAll('[role="img"]')].some((element) => accessibleName(element) === target.name)
   return drawn && shownButton('Tarjeta') ? performance.now() : false
 }`
@@ -224,6 +237,13 @@ function loginGoal(summary: Summary): string {
   return `${goal}: ${summary.bytes.all <= LOGIN_BUDGET_KIB * 1024 ? 'met' : 'missed'}`
 }
 
+function storesGoal(many: Summary, few: Summary): string {
+  if (few.ms === null) return `time <= ${STORES_TIME_FACTOR} x ${STORE_COUNTS[0]} stores: n/a`
+  const limit = STORES_TIME_FACTOR * few.ms
+  const goal = `time <= ${STORES_TIME_FACTOR} x ${STORE_COUNTS[0]} stores = ${Math.round(limit)} ms`
+  return `${goal}: ${many.ms === null ? 'n/a' : many.ms <= limit ? 'met' : 'missed'}`
+}
+
 function cardGoal(card: Summary, blank: Summary): string {
   if (blank.ms === null) return `time <= ${CARD_TIME_FACTOR} x blank: n/a`
   const limit = CARD_TIME_FACTOR * blank.ms
@@ -287,9 +307,27 @@ async function main(): Promise<void> {
     }
     await memberContext.close()
 
+    // The store locator for a visitor, its 40- and 1,000-store lists in turn within each round.
+    await control.settings({ delayMs: 0 })
+    const stores = new Map<number, Measure[]>(STORE_COUNTS.map((count) => [count, []]))
+    for (let run = 1; run <= RUNS; run++) {
+      process.stdout.write(`Store locator run ${run} of ${RUNS}...\n`)
+      for (const count of STORE_COUNTS) {
+        await control.settings({ storeCount: count })
+        const visitor = await newPhoneContext(browser)
+        try {
+          stores.get(count)!.push(await measure(visitor, routeUrl(app.url, '/sucursales'), storesTarget(count)))
+        } finally {
+          await visitor.close()
+        }
+      }
+    }
+    await control.settings({ storeCount: 0 })
+
     const blankSummary = summarise(blankPage)
     const loginSummary = summarise(login)
     const cardSummary = summarise(card, cardNote)
+    const [fewStores, manyStores] = STORE_COUNTS.map((count) => summarise(stores.get(count)!))
     console.log('')
     console.log(`Median of ${RUNS} cold loads each; bytes as sent (gzip); every sandbox answer delayed ${SERVICE_DELAY_MS} ms.`)
     console.log('')
@@ -297,6 +335,14 @@ async function main(): Promise<void> {
       ['login "#/"', loginSummary, loginGoal(loginSummary)],
       ['card "#/tarjeta"', cardSummary, cardGoal(cardSummary, blankSummary)],
       ['blank Vue + Quasar page', blankSummary, ''],
+    ])
+    console.log('')
+    console.log('Store locator for a visitor: time until every marker is drawn; sandbox answers not delayed.')
+    console.log('')
+    printTable([
+      ['login "#/"', loginSummary, loginGoal(loginSummary)],
+      [`stores "#/sucursales", ${STORE_COUNTS[0]} stores`, fewStores, ''],
+      [`stores "#/sucursales", ${STORE_COUNTS[1].toLocaleString('en')} stores`, manyStores, storesGoal(manyStores, fewStores)],
     ])
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)

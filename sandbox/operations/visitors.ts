@@ -2,6 +2,7 @@
 import {
   GLOBAL_PARAMETERS, promotions, QUESTIONS, rewardLevels, rewardList, STATES, STORES, ZIP_CODES,
 } from '../catalog'
+import { storesForLoad } from '../storeChain'
 import { isGuestOrMember, numeric, text, type Operation } from './shared'
 
 export const visitorOperations: Record<string, Operation> = {
@@ -10,7 +11,9 @@ export const visitorOperations: Record<string, Operation> = {
     const state = numeric(body.StateID)
     if (state === undefined) return []
     const active = text(body, 'Active')
-    return STORES.filter((s) => (state === 0 || s.StateID === state) && (active === '' || s.Active === active))
+    const stores = STORES.filter((s) => (state === 0 || s.StateID === state) && (active === '' || s.Active === active))
+    const { storeCount } = ctx.store.settings
+    return state === 0 && storeCount > 0 ? storesForLoad(stores, storeCount) : stores
   },
 
   App_GetStates: (body, ctx) => (isGuestOrMember(body, ctx, false) ? STATES : []),

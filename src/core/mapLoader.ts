@@ -1,3 +1,5 @@
+import { settings } from './settings'
+
 let mapKey = ''
 
 /** The map widget's loader keeps the map service's key until the store locator draws a map. */
@@ -7,4 +9,13 @@ export function setMapKey(key: string): void {
 
 export function getMapKey(): string {
   return mapKey
+}
+
+/**
+ * The tile address template handed to the map widget, with the map key put
+ * wherever the provider's address asks for it ("{key}"); the widget itself
+ * fills in "{z}", "{x}" and "{y}".
+ */
+export function tileAddressTemplate(template: string = settings.mapTilesUrl): string {
+  return template.replaceAll('{key}', encodeURIComponent(mapKey))
 }

@@ -234,12 +234,20 @@ export interface QuestionRow {
   Answer?: string
 }
 
+/** One state of `states`; `StateID` goes back unchanged when the state is picked. */
 export interface StateRow {
   StateID?: WireNumber
+  Description?: string
   [field: string]: unknown
 }
 
+/** One store of `obtener` and `obtenerbystate`: its place in degrees, name and address. */
 export interface StoreRow {
+  StoreId?: WireNumber
+  Lat?: WireNumber
+  Lng?: WireNumber
+  Description?: string
+  Address?: string
   [field: string]: unknown
 }
 

@@ -58,6 +58,8 @@ export interface EnvironmentSettings {
   NimbraCaptchaApiKey: string
   GoogleMapsApiKey: string
   mapTilesUrl: string
+  /** Credit that the tile provider's terms ask to show on the map; empty when it asks for none. */
+  mapAttribution: string
   whatsappPhone: string
   whatsappSendUrl: string
   contactMail: string
@@ -86,6 +88,7 @@ const environmentNames: Record<keyof EnvironmentSettings, string> = {
   NimbraCaptchaApiKey: 'VITE_CAPTCHA_API_KEY',
   GoogleMapsApiKey: 'VITE_MAPS_API_KEY',
   mapTilesUrl: 'VITE_MAP_TILES_URL',
+  mapAttribution: 'VITE_MAP_ATTRIBUTION',
   whatsappPhone: 'VITE_WHATSAPP_PHONE',
   whatsappSendUrl: 'VITE_WHATSAPP_SEND_URL',
   contactMail: 'VITE_CONTACT_MAIL',
@@ -95,6 +98,9 @@ const environmentNames: Record<keyof EnvironmentSettings, string> = {
   googleMapsLinkBase: 'VITE_GOOGLE_MAPS_LINK_BASE',
   webSiteHost: 'VITE_WEB_SITE_HOST',
 }
+
+/** Settings that may be left empty. */
+const optionalSettings: (keyof EnvironmentSettings)[] = ['mapAttribution']
 
 /** Addresses the app sends member data to or loads content from. */
 const serviceAddresses: (keyof EnvironmentSettings)[] = ['serviceBaseUrl', 'captchaServiceUrl', 'ipLookupUrl', 'mapTilesUrl']
@@ -130,13 +136,13 @@ export function checkServiceAddress(name: string, address: string): void {
   throw new Error(`${name} must be an https address`)
 }
 
-/** Reads every environment setting; a missing one or an unsafe service address is an error. */
+/** Reads every environment setting; a missing required one or an unsafe service address is an error. */
 export function readEnvironmentSettings(env: Record<string, unknown>): EnvironmentSettings {
   const values = {} as EnvironmentSettings
   for (const [key, variable] of Object.entries(environmentNames) as [keyof EnvironmentSettings, string][]) {
     const raw = env[variable]
     const value = typeof raw === 'string' ? raw.trim() : ''
-    if (!value) throw new Error(`setting ${variable} is missing`)
+    if (!value && !optionalSettings.includes(key)) throw new Error(`setting ${variable} is missing`)
     values[key] = value
   }
   for (const key of serviceAddresses) checkServiceAddress(environmentNames[key], values[key])

@@ -16,7 +16,9 @@ export function webGeolocation(): GeolocationFacility {
         navigator.geolocation.getCurrentPosition(
           (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
           reject,
-          { enableHighAccuracy: true, timeout: 15000 },
+          // The browser's own defaults, but for a time limit: without one a
+          // prompt left unanswered would keep the caller waiting for ever.
+          { timeout: 15000 },
         )
       }),
   }
@@ -26,7 +28,7 @@ export async function nativeGeolocation(): Promise<GeolocationFacility> {
   const { Geolocation } = await import('@capacitor/geolocation')
   return {
     async currentPosition() {
-      const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true })
+      const p = await Geolocation.getCurrentPosition()
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
     },
   }

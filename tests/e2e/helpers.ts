@@ -131,3 +131,30 @@ export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unkn
   })
   return { context: liveHandle(() => context, 'the phone context'), page: liveHandle(() => page, 'the page') }
 }
+
+/**
+ * Makes the app's outside-link opener record the addresses instead of leaving
+ * the page: the web build opens them with `window.open`, which this replaces
+ * before the app starts. `openedLinks` reads them back.
+ */
+export async function recordOpenedLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = []
+    Object.assign(window, { __opened: opened })
+    window.open = (url?: string | URL) => {
+      opened.push(String(url))
+      return null
+    }
+  })
+}
+
+/** The addresses handed to the opener since the page was opened, oldest first (after `recordOpenedLinks`). */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __opened?: string[] }).__opened ?? [])])
+}
+
+/** Lets the phone's geolocation answer with this position, with no prompt; without it the phone refuses. */
+export async function allowGeolocation(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(position)
+}

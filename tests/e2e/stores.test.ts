@@ -1,0 +1,341 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { STATES, STORES } from '../../sandbox/catalog'
+import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { sandboxBuildEnv } from '../../scripts/appBuild'
+import {
+  allowGeolocation,
+  injectFault,
+  openApp,
+  openedLinks,
+  phonePerTest,
+  recordOpenedLinks,
+  sandboxRequests,
+  signInAs,
+} from './helpers'
+
+// The values the build under test was made with, the environment's own included.
+const build = sandboxBuildEnv('http://127.0.0.1')
+const GUEST = build.VITE_GUEST_USER
+const WAZE = build.VITE_WAZE_LINK_BASE
+const GOOGLE_MAPS = build.VITE_GOOGLE_MAPS_LINK_BASE
+
+const activeStores = STORES.filter((store) => store.Active === '1')
+const storesOf = (stateId: number) => activeStores.filter((store) => store.StateID === stateId)
+const stateNamed = (name: string) => STATES.find((state) => state.Description === name)!
+const MEMBER = { latitude: 19.5, longitude: -99.2 }
+
+const { context, page } = phonePerTest()
+
+beforeEach(async () => {
+  await recordOpenedLinks(page)
+})
+
+const map = () => page.getByRole('region', { name: 'Mapa de tiendas' })
+const marker = (name: string) => map().getByRole('button', { name, exact: true })
+const popup = (name: string) => page.getByRole('group', { name, exact: true })
+const statesButton = () => page.getByRole('button', { name: 'Selecciona un Estado', exact: true })
+const dialog = (title: string) => page.getByRole('dialog', { name: title, exact: true })
+const entry = (title: string, name: string) => dialog(title).getByRole('button', { name, exact: false }).filter({ hasText: name })
+const notice = (text: string) => page.getByRole('alert').filter({ hasText: text })
+const requests = async (operation: string) => (await sandboxRequests(operation)).map((request) => request.body)
+/** Everything the store locator has asked the service for. */
+const locatorRequests = async () => (await requests('App_GetStores_V126')).length + (await requests('App_GetStates')).length
+
+/** The view the map shows: its centre and zoom as Leaflet reports them. */
+async function shownView() {
+  const [center, zoom] = await map().evaluate((element) => [element.getAttribute('data-center'), element.getAttribute('data-zoom')])
+  const [latitude, longitude] = (center ?? '').split(',').map(Number)
+  return { latitude, longitude, zoom: Number(zoom) }
+}
+
+async function expectView(latitude: number, longitude: number, zoom: number): Promise<void> {
+  await expect.poll(async () => (await shownView()).zoom).toBe(zoom)
+  await expect.poll(async () => {
+    const view = await shownView()
+    return Math.abs(view.latitude - latitude) < 1e-6 && Math.abs(view.longitude - longitude) < 1e-6
+  }).toBe(true)
+}
+
+/** Opens the store locator and waits until every marker of the chain is drawn. */
+async function openLocator(): Promise<void> {
+  await openApp(page, '/sucursales')
+  await expect.poll(() => map().getAttribute('data-markers')).toBe(String(activeStores.length))
+}
+
+/** Through "Estados" and a state's list to one store, as a member finds it; the map then stands on it at zoom 18. */
+async function findStore(stateName: string, storeName: string): Promise<void> {
+  await statesButton().click()
+  await entry('Estados', stateName).click()
+  await entry(`Tiendas de ${stateName}`, storeName).click()
+  await dialog(`Tiendas de ${stateName}`).waitFor({ state: 'hidden' })
+}
+
+/** The button names of a dialog's entries, in order. */
+const entries = (title: string) => dialog(title).getByRole('list').getByRole('button').allInnerTexts()
+
+describe('a visitor opening the store locator', () => {
+  it('loads every active store as the guest user, tells so, draws one named marker each and stays on the default view', async () => {
+    await openLocator()
+
+    const sent = await sandboxRequests('App_GetStores_V126')
+    expect(sent.map((request) => request.body)).toEqual([{ UserName: GUEST, Active: '1', StateID: '0' }])
+    expect(sent[0].headers['content-type']).toBe('text/plain')
+    await notice('Sucursales cargadas').waitFor()
+    const names = await map().getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('alt')))
+    expect(names.sort()).toEqual(activeStores.map((store) => store.Description).sort())
+    // The phone refuses geolocation: the map opens on Mexico and never moves by itself.
+    await expectView(19.4281997, -99.129121, 5)
+    await page.waitForTimeout(500)
+    expect((await shownView()).zoom).toBe(5)
+
+    await expect.poll(() => page.getByRole('heading', { name: 'Localiza tu Tienda', exact: true }).isVisible()).toBe(true)
+    expect(await page.getByRole('button', { name: /zoom/i }).count()).toBe(0)
+    expect(await map().evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(21, 101, 192)')
+    const box = await map().boundingBox()
+    expect(box?.height).toBe(844 - 50)
+  })
+
+  it('shows the markers of the last visit at once when coming back, before the new list answers', async () => {
+    await openLocator()
+    await page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab', { name: 'Promociones', exact: true }).click()
+    await map().waitFor({ state: 'detached' })
+    await injectFault('App_GetStores_V126', { count: 1, delayMs: 3000 })
+    await page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab', { name: 'Tiendas', exact: true }).click()
+
+    // Well before the new answer, which the sandbox holds back for 3 s.
+    await expect.poll(() => map().getAttribute('data-markers'), { timeout: 1500 }).toBe(String(activeStores.length))
+    expect(await requests('App_GetStores_V126')).toHaveLength(2)
+  })
+
+  it('keeps no markers and shows no notice when the store list fails on a first visit', async () => {
+    await injectFault('App_GetStores_V126', { count: 1, status: 500 })
+    await openApp(page, '/sucursales')
+    await expect.poll(() => requests('App_GetStores_V126')).toHaveLength(1)
+    await expect.poll(() => map().getAttribute('data-zoom')).toBe('5')
+    await page.waitForTimeout(500)
+    expect(await map().getAttribute('data-markers')).toBe('0')
+    expect(await notice('Sucursales cargadas').count()).toBe(0)
+  })
+})
+
+describe('a member whose phone gives the position', () => {
+  beforeEach(async () => {
+    await allowGeolocation(context, MEMBER)
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+  })
+
+  it("sends the member's user name and moves the map to the member at zoom 12", async () => {
+    await openLocator()
+    expect(await requests('App_GetStores_V126')).toEqual([{ UserName: 'ana@example.com', Active: '1', StateID: '0' }])
+    await expectView(MEMBER.latitude, MEMBER.longitude, 12)
+
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    expect(await requests('App_GetStates')).toEqual([{ UserName: 'ana@example.com' }])
+  })
+
+  it('gives the Google Maps link from the member to the store tapped', async () => {
+    await openLocator()
+    await expectView(MEMBER.latitude, MEMBER.longitude, 12)
+    await findStore('Ciudad de México', 'Zumbelo Zócalo')
+    await marker('Zumbelo Zócalo').click()
+
+    await popup('Zumbelo Zócalo').getByRole('button', { name: 'Llévame con Google Maps', exact: true }).click()
+    await popup('Zumbelo Zócalo').getByRole('button', { name: 'Llévame con Waze', exact: true }).click()
+    await expect.poll(() => openedLinks(page)).toEqual([
+      `${GOOGLE_MAPS}/maps/dir/19.5,-99.2/19.4281997,-99.129121/@19.5,-99.2z/ `,
+      `${WAZE}/ul?ll=19.4281997,-99.129121&navigate=yes&zoom=17`,
+    ])
+  })
+})
+
+describe('a marker and its popup', () => {
+  it('centres the store at zoom 18 and shows its popup above the marker with both links', async () => {
+    await openLocator()
+    await findStore('Ciudad de México', 'Zumbelo Zócalo')
+    await expectView(19.4281997, -99.129121, 18)
+    expect(await page.getByRole('group').count()).toBe(0)
+
+    await marker('Zumbelo Zócalo').click()
+    const box = popup('Zumbelo Zócalo')
+    await box.waitFor()
+    await expectView(19.4281997, -99.129121, 18)
+    expect(await box.innerText()).toContain('Av. 5 de Mayo 12, Centro, Cuauhtémoc, 06000 CDMX')
+    const [shape, pin] = [await box.boundingBox(), await marker('Zumbelo Zócalo').boundingBox()]
+    expect([shape?.width, shape?.height]).toEqual([175, 150])
+    expect(shape!.y + shape!.height).toBeLessThanOrEqual(pin!.y + 4)
+    expect(Math.abs(shape!.x + shape!.width / 2 - (pin!.x + pin!.width / 2))).toBeLessThan(2)
+    const icons = await box.getByRole('button', { name: /Llévame con/ }).locator('img').evaluateAll((images) => images.map((i) => i.getBoundingClientRect().width))
+    expect(icons).toEqual([30, 30])
+
+    await box.getByRole('button', { name: 'Llévame con Waze', exact: true }).click()
+    // Without the member's position, Google Maps is left to find the start itself.
+    await box.getByRole('button', { name: 'Llévame con Google Maps', exact: true }).click()
+    await expect.poll(() => openedLinks(page)).toEqual([
+      `${WAZE}/ul?ll=19.4281997,-99.129121&navigate=yes&zoom=17`,
+      `${GOOGLE_MAPS}/maps/dir//19.4281997,-99.129121`,
+    ])
+
+    await box.getByRole('button', { name: 'Cerrar', exact: true }).click()
+    await box.waitFor({ state: 'hidden' })
+    await expectView(19.4281997, -99.129121, 18)
+  })
+
+  it('lets a keyboard user open a store from its marker and reach its links', async () => {
+    await openLocator()
+    await marker('Zumbelo Chihuahua').focus()
+    await page.keyboard.press('Enter')
+    const box = popup('Zumbelo Chihuahua')
+    await box.waitFor()
+    await expect.poll(() => box.evaluate((element) => element.contains(document.activeElement))).toBe(true)
+
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Llévame con Waze')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => openedLinks(page)).toEqual([`${WAZE}/ul?ll=28.6353,-106.0889&navigate=yes&zoom=17`])
+
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Enter')
+    await box.waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('alt'))).toBe('Zumbelo Chihuahua')
+  })
+
+  it('stays usable while the states are on their way, with no overlay', async () => {
+    await openLocator()
+    await injectFault('App_GetStates', { count: 1, delayMs: 2500 })
+    await statesButton().click()
+    await marker('Zumbelo Chihuahua').click()
+    await popup('Zumbelo Chihuahua').waitFor()
+    expect(await dialog('Estados').count()).toBe(0)
+    expect(await page.getByRole('progressbar').count()).toBe(0)
+    await dialog('Estados').waitFor()
+  })
+})
+
+describe('states and their stores', () => {
+  beforeEach(async () => {
+    await openLocator()
+  })
+
+  it('lists "TODOS" and the states in the order of the answer, asking again on every tap', async () => {
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    expect(await entries('Estados')).toEqual(['TODOS', ...STATES.map((state) => state.Description)])
+    await dialog('Estados').getByRole('button', { name: 'Cerrar', exact: true }).click()
+    await dialog('Estados').waitFor({ state: 'hidden' })
+
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    expect(await requests('App_GetStates')).toEqual([{ UserName: GUEST }, { UserName: GUEST }])
+  })
+
+  it("shows a state's stores with their addresses and leaves the markers alone", async () => {
+    const jalisco = stateNamed('Jalisco')
+    await statesButton().click()
+    await entry('Estados', 'Jalisco').click()
+    const list = dialog('Tiendas de Jalisco')
+    await list.waitFor()
+
+    await dialog('Estados').waitFor({ state: 'hidden' })
+    expect(await entries('Tiendas de Jalisco')).toEqual(storesOf(jalisco.StateID).map((store) => `${store.Description}\n${store.Address}`))
+    expect((await requests('App_GetStores_V126')).at(-1)).toEqual({ UserName: GUEST, Active: '1', StateID: jalisco.StateID })
+    expect(await map().getAttribute('data-markers')).toBe(String(activeStores.length))
+  })
+
+  it('opens an empty store list for a state without stores', async () => {
+    await statesButton().click()
+    await entry('Estados', 'Yucatán').click()
+    await dialog('Tiendas de Yucatán').waitFor()
+    expect(await entries('Tiendas de Yucatán')).toEqual([])
+  })
+
+  it('"TODOS" sends nothing, hides the popup and brings the map back to Mexico', async () => {
+    await findStore('Jalisco', 'Zumbelo Zapopan')
+    await marker('Zumbelo Zapopan').click()
+    await popup('Zumbelo Zapopan').waitFor()
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    const sent = await locatorRequests()
+
+    await entry('Estados', 'TODOS').click()
+    await dialog('Estados').waitFor({ state: 'hidden' })
+    await popup('Zumbelo Zapopan').waitFor({ state: 'hidden' })
+    await expectView(19.4281997, -99.129121, 5)
+    await page.waitForTimeout(300)
+    expect(await locatorRequests()).toBe(sent)
+    expect(await map().getAttribute('data-markers')).toBe(String(activeStores.length))
+  })
+
+  it('closing a store list asks for the states again and reopens "Estados" only when they come', async () => {
+    await statesButton().click()
+    await entry('Estados', 'Jalisco').click()
+    await dialog('Tiendas de Jalisco').waitFor()
+    await injectFault('App_GetStates', { count: 1, delayMs: 1500 })
+
+    await dialog('Tiendas de Jalisco').getByRole('button', { name: 'Cerrar', exact: true }).click()
+    await dialog('Tiendas de Jalisco').waitFor({ state: 'hidden' })
+    await expect.poll(() => requests('App_GetStates')).toHaveLength(2)
+    expect(await dialog('Estados').count()).toBe(0)
+    await dialog('Estados').waitFor()
+  })
+
+  it('a store of the list centres the map on it with no popup, and the links then follow the marker tapped', async () => {
+    await marker('Zumbelo Chihuahua').click()
+    await popup('Zumbelo Chihuahua').waitFor()
+    await findStore('Jalisco', 'Zumbelo Zapopan')
+    await expectView(20.7214, -103.3918, 18)
+    await popup('Zumbelo Chihuahua').waitFor({ state: 'hidden' })
+    expect(await page.getByRole('group').count()).toBe(0)
+
+    await marker('Zumbelo Zapopan').click()
+    await popup('Zumbelo Zapopan').getByRole('button', { name: 'Llévame con Waze', exact: true }).click()
+    await expect.poll(() => openedLinks(page)).toEqual([`${WAZE}/ul?ll=20.7214,-103.3918&navigate=yes&zoom=17`])
+  })
+
+  it('keeps both dialogs open on a tap outside them', async () => {
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    await page.mouse.click(12, 830)
+    await page.waitForTimeout(400)
+    expect(await dialog('Estados').isVisible()).toBe(true)
+
+    await entry('Estados', 'Jalisco').click()
+    await dialog('Tiendas de Jalisco').waitFor()
+    await page.mouse.click(12, 830)
+    await page.waitForTimeout(400)
+    expect(await dialog('Tiendas de Jalisco').isVisible()).toBe(true)
+  })
+})
+
+describe('refusals of the service', () => {
+  beforeEach(async () => {
+    await openLocator()
+  })
+
+  it('does not open "Estados" when the states fail, and asks again on the next tap', async () => {
+    await injectFault('App_GetStates', { count: 1, status: 500 })
+    await statesButton().click()
+    await expect.poll(() => requests('App_GetStates')).toHaveLength(1)
+    await page.waitForTimeout(400)
+    expect(await dialog('Estados').count()).toBe(0)
+
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+  })
+
+  it("keeps \"Estados\" open, and nothing else changes, when a state's stores fail", async () => {
+    await statesButton().click()
+    await dialog('Estados').waitFor()
+    await injectFault('App_GetStores_V126', { count: 1, status: 500 })
+    await entry('Estados', 'Jalisco').click()
+    await expect.poll(() => requests('App_GetStores_V126')).toHaveLength(2)
+    await page.waitForTimeout(400)
+
+    expect(await dialog('Estados').isVisible()).toBe(true)
+    expect(await dialog('Tiendas de Jalisco').count()).toBe(0)
+    expect(await map().getAttribute('data-markers')).toBe(String(activeStores.length))
+    await entry('Estados', 'Jalisco').click()
+    await dialog('Tiendas de Jalisco').waitFor()
+  })
+})
