@@ -1,6 +1,7 @@
 // Steps shared by the browser tests. Each test file launches one Chromium,
 // opens a fresh phone context per test and resets the sandbox before it.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import {
   launchChromium,
@@ -130,4 +131,31 @@ export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unkn
     page = undefined
   })
   return { context: liveHandle(() => context, 'the phone context'), page: liveHandle(() => page, 'the page') }
+}
+
+/**
+ * Reads a QR code drawn as inline SVG (found by `drawing`) as the till's
+ * scanner would: the drawing is painted, enlarged and with a white margin, on a
+ * canvas in the page, and its pixels are decoded here. Undefined when no code
+ * can be read.
+ */
+export async function decodeQr(drawing: Locator): Promise<string | undefined> {
+  await drawing.waitFor({ state: 'attached' })
+  const pixels = await drawing.evaluate(async (element) => {
+    const picture = new Image()
+    picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(element))
+    await picture.decode()
+    const scale = 4
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth * scale + 40
+    canvas.height = picture.naturalHeight * scale + 40
+    const drawingContext = canvas.getContext('2d')!
+    drawingContext.fillStyle = '#fff'
+    drawingContext.fillRect(0, 0, canvas.width, canvas.height)
+    drawingContext.imageSmoothingEnabled = false
+    drawingContext.drawImage(picture, 20, 20, picture.naturalWidth * scale, picture.naturalHeight * scale)
+    const data = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
