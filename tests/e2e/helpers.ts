@@ -159,3 +159,22 @@ export async function decodeQr(drawing: Locator): Promise<string | undefined> {
   })
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
+
+/** A quick horizontal flick of a finger across the middle of `target` (`left` moves the finger leftwards), sent as touch events. */
+export async function swipe(target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const page = target.page()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe on')
+  const y = box.y + Math.min(box.height / 2, 120)
+  const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8]
+  const touch = await page.context().newCDPSession(page)
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+    for (let step = 1; step <= 6; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 6, y }] })
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await touch.detach()
+  }
+}
