@@ -49,9 +49,9 @@ describe('redemption codes', () => {
     return decodeText(answer.body) as Row[]
   }
 
-  it('gives a fresh code valid for 300 seconds', async () => {
+  it('gives a fresh code valid for 90 seconds', async () => {
     const [first] = await redeem()
-    expect(first).toEqual({ ResultID: 1, Code: expect.stringMatching(/^[A-Z0-9]{8}$/), ValidMinutes: 300, Message: expect.any(String) })
+    expect(first).toEqual({ ResultID: 1, Code: expect.stringMatching(/^[A-Z0-9]{8}$/), ValidMinutes: 90, Message: expect.any(String) })
     const [second] = await redeem()
     expect(second.Code).not.toBe(first.Code)
   })

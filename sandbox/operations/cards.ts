@@ -10,7 +10,7 @@ function pendingPlastic(ctx: OperationContext, number: string) {
 }
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-const REDEEM_VALID_SECONDS = 300
+const REDEEM_VALID_SECONDS = 90
 
 function redeemRows(ctx: OperationContext, card: string, phone: string) {
   const owner = ctx.store.memberByCard(card)

@@ -252,10 +252,34 @@ export interface StoreRow {
 }
 
 export interface PromotionRow {
+  ImageFile?: string
+  HasLink?: boolean
+  LinkBases?: string
+  HasModal?: boolean
+  /** Rich text. */
+  ModalDescription?: string
+  Description?: string
+  [field: string]: unknown
+}
+
+/** One reward of a level, an expansion entry of the rewards carousel. */
+export interface RewardItem {
+  Name?: string
+  Icon?: string
+  /** Rich text. */
+  Description?: string
+  Open?: boolean
   [field: string]: unknown
 }
 
 export interface RewardLevelRow {
+  ShortTitle?: string
+  /** Style text for the level's label. */
+  ColorShortTitle?: string
+  UrlCardImageFrontApp?: string
+  /** Style text for the background of the level's reward entries. */
+  BackgroundBar?: string
+  Items?: RewardItem[]
   [field: string]: unknown
 }
 
@@ -271,6 +295,12 @@ export interface GiftCardBalance {
   Message?: string
   BalancePointCertificate?: WireNumber
   [field: string]: unknown
+}
+
+export interface GiftCardBalanceRequest {
+  Email: string
+  /** Null while the number field has not been touched. */
+  Certificate: string | null
 }
 
 export interface FriendsAnswer {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import jsQR from 'jsqr'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, phonePerTest, sandboxRequests, setMemberPassword, signInAs } from './helpers'
+import { currentRoute, decodeQr, phonePerTest, sandboxRequests, setMemberPassword, signInAs } from './helpers'
 
 const { page } = phonePerTest()
 
@@ -9,28 +8,7 @@ beforeEach(async () => {
   await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
 })
 
-/** Draws the card's QR drawing on a canvas in the page and decodes its pixels here. */
-async function decodeQr(): Promise<string | undefined> {
-  const drawing = page.getByRole('img', { name: 'Código QR' })
-  await drawing.waitFor({ state: 'attached' })
-  const pixels = await drawing.evaluate(async (element) => {
-    const picture = new Image()
-    picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(element))
-    await picture.decode()
-    const scale = 4
-    const canvas = document.createElement('canvas')
-    canvas.width = picture.naturalWidth * scale + 40
-    canvas.height = picture.naturalHeight * scale + 40
-    const drawingContext = canvas.getContext('2d')!
-    drawingContext.fillStyle = '#fff'
-    drawingContext.fillRect(0, 0, canvas.width, canvas.height)
-    drawingContext.imageSmoothingEnabled = false
-    drawingContext.drawImage(picture, 20, 20, picture.naturalWidth * scale, picture.naturalHeight * scale)
-    const data = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
-    return { width: data.width, height: data.height, data: Array.from(data.data) }
-  })
-  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
-}
+const decodeCardQr = () => decodeQr(page.getByRole('img', { name: 'Código QR' }))
 
 describe('the card', () => {
   it('turns over to a QR code that holds exactly the card number, leading zeros and all', async () => {
@@ -42,7 +20,7 @@ describe('the card', () => {
     await expect.poll(() => card.getAttribute('aria-pressed')).toBe('true')
     const back = page.getByRole('region', { name: 'Reverso de la tarjeta' })
     await back.getByText('0001234567').waitFor()
-    expect(await decodeQr()).toBe('0001234567')
+    expect(await decodeCardQr()).toBe('0001234567')
 
     await card.click()
     await expect.poll(() => card.getAttribute('aria-pressed')).toBe('false')

@@ -1,6 +1,7 @@
 // Steps shared by the browser tests. Each test file launches one Chromium,
 // opens a fresh phone context per test and resets the sandbox before it.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import {
   launchChromium,
@@ -157,4 +158,50 @@ export function openedLinks(page: Page): Promise<string[]> {
 export async function allowGeolocation(context: BrowserContext, position: { latitude: number; longitude: number }): Promise<void> {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(position)
+}
+
+/**
+ * Reads a QR code drawn as inline SVG (found by `drawing`) as the till's
+ * scanner would: the drawing is painted, enlarged and with a white margin, on a
+ * canvas in the page, and its pixels are decoded here. Undefined when no code
+ * can be read.
+ */
+export async function decodeQr(drawing: Locator): Promise<string | undefined> {
+  await drawing.waitFor({ state: 'attached' })
+  const pixels = await drawing.evaluate(async (element) => {
+    const picture = new Image()
+    picture.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(element))
+    await picture.decode()
+    const scale = 4
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth * scale + 40
+    canvas.height = picture.naturalHeight * scale + 40
+    const drawingContext = canvas.getContext('2d')!
+    drawingContext.fillStyle = '#fff'
+    drawingContext.fillRect(0, 0, canvas.width, canvas.height)
+    drawingContext.imageSmoothingEnabled = false
+    drawingContext.drawImage(picture, 20, 20, picture.naturalWidth * scale, picture.naturalHeight * scale)
+    const data = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: data.width, height: data.height, data: Array.from(data.data) }
+  })
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
+}
+
+/** A quick horizontal flick of a finger across the middle of `target` (`left` moves the finger leftwards), sent as touch events. */
+export async function swipe(target: Locator, direction: 'left' | 'right'): Promise<void> {
+  const page = target.page()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe on')
+  const y = box.y + Math.min(box.height / 2, 120)
+  const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8]
+  const touch = await page.context().newCDPSession(page)
+  try {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+    for (let step = 1; step <= 6; step += 1) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * step) / 6, y }] })
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await touch.detach()
+  }
 }

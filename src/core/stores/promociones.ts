@@ -3,16 +3,11 @@ import { computed, ref } from 'vue'
 import type { ErrorRecord, PromotionRow, RewardLevelRow } from '../records'
 import { bodyOrError } from '../resultForms'
 import { serviceClient } from '../service'
-import { settings } from '../settings'
+import { memberOrGuest } from '../guestUser'
 
 export interface PromotionsRequest {
   UserName?: string
   Password?: string
-}
-
-/** Visitors are served as the guest user, under both the user name and the password. */
-function asMemberOrGuest(request: PromotionsRequest) {
-  return { UserName: request.UserName || settings.guestUser, Password: request.Password || settings.guestUser }
 }
 
 export const usePromocionesStore = defineStore('promociones', () => {
@@ -21,12 +16,12 @@ export const usePromocionesStore = defineStore('promociones', () => {
   const post = (path: string, request: Record<string, unknown>) => serviceClient().post(path, request)
 
   const obtener = async (request: PromotionsRequest): Promise<PromotionRow[] | ErrorRecord> =>
-    bodyOrError<PromotionRow[]>(await post('/App_GetPromotionsWeb', asMemberOrGuest(request)))
+    bodyOrError<PromotionRow[]>(await post('/App_GetPromotionsWeb', memberOrGuest(request)))
 
   const recompensas = async (request: Record<string, unknown>): Promise<unknown> => bodyOrError<unknown>(await post('/App_GetRecompensas', { ...request }))
 
   const recompensasniveles = async (request: PromotionsRequest): Promise<RewardLevelRow[] | ErrorRecord> =>
-    bodyOrError<RewardLevelRow[]>(await post('/App_GetRecompensasNiveles', asMemberOrGuest(request)))
+    bodyOrError<RewardLevelRow[]>(await post('/App_GetRecompensasNiveles', memberOrGuest(request)))
 
   return { listado, getlistado, obtener, recompensas, recompensasniveles }
 })

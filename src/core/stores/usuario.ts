@@ -9,6 +9,7 @@ import type {
   FriendSaveAnswer,
   FriendsAnswer,
   GiftCardBalance,
+  GiftCardBalanceRequest,
   LevelRecord,
   MemberDetails,
   MemberRecord,
@@ -222,7 +223,7 @@ export const useUsuarioStore = defineStore('usuario', () => {
   const DeteleFriend = async (request: CredentialsRequest & { RegIDFriend: unknown }): Promise<unknown> =>
     bodyOrError<unknown>(await post('/App_DeleteCustomerFriend', { ...request }))
 
-  const GetBalanceCertificate = async (request: { Email: string; Certificate: string }): Promise<GiftCardBalance | ErrorRecord> =>
+  const GetBalanceCertificate = async (request: GiftCardBalanceRequest): Promise<GiftCardBalance | ErrorRecord> =>
     bodyOrError<GiftCardBalance>(await post('/App_GetBalanceCertificate', { ...request }))
 
   const transactions = async (request: MovementsRequest): Promise<MovementRow[] | ErrorRecord> =>

@@ -3,6 +3,11 @@ import QRCode from 'qrcode'
 /** How the card's back draws its number for the till's scanner. */
 export const cardQrOptions = { type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' } as const
 
+/** How the redemption code is drawn for the till's scanner. */
+export const redeemQrOptions = { ...cardQrOptions, width: 100 } as const
+
+export type QrOptions = typeof cardQrOptions | typeof redeemQrOptions
+
 /** The parts of the library's SVG drawing that the card view lays out itself. */
 export interface QrDrawing {
   width: number
@@ -20,10 +25,10 @@ const attribute = (text: string, name: string) => new RegExp(`${name}="([^"]*)"`
  * wait for its own decoding). The library renders synchronously when given a
  * callback. The empty text has no QR code.
  */
-export function qrDrawing(text: string): QrDrawing | null {
+export function qrDrawing(text: string, options: QrOptions = cardQrOptions): QrDrawing | null {
   if (text === '') return null
   let svg = ''
-  QRCode.toString(text, cardQrOptions, (failure, drawn) => {
+  QRCode.toString(text, options, (failure, drawn) => {
     if (!failure) svg = drawn
   })
   const [background, modules] = svg.match(/<path [^>]*\/>/g) ?? []

@@ -1,0 +1,19 @@
+import type { ErrorRecord, RewardItem, RewardLevelRow } from '../../../core/records'
+import { isErrorRecord } from '../../../core/resultForms'
+import { isRecord } from '../../../core/values'
+
+const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
+
+/** The levels of a `recompensasniveles` answer, in the service's order; none for the error record. */
+export function levelsOf(answer: RewardLevelRow[] | ErrorRecord): RewardLevelRow[] {
+  return isErrorRecord(answer) ? [] : records<RewardLevelRow>(answer)
+}
+
+export function rewardsOf(level: RewardLevelRow): RewardItem[] {
+  return records<RewardItem>(level.Items)
+}
+
+/** A picture from the service, kept only when it is an address at all. */
+export function pictureOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined
+}

@@ -1,0 +1,31 @@
+import { ref } from 'vue'
+import { useUsuarioStore } from '../../../core/stores/usuario'
+import { hideLoading, notifyNegative, showLoading } from '../../shared/feedback'
+import { oneAtATime } from '../../shared/oneAtATime'
+import { balanceOutcome } from './balanceAnswer'
+
+/** The gift-card screen: the number typed, the balance query and the dialog that shows its answer. */
+export function useTarjetaRegalo() {
+  const usuario = useUsuarioStore()
+  /** Null until the member types in the field; the service tells an untouched field from an emptied one. */
+  const certificate = ref<string | null>(null)
+  const balance = ref<string | number>(0)
+  const message = ref<string | null>(null)
+  const dialog = ref(false)
+
+  const getbalancegifcard = oneAtATime(async () => {
+    showLoading('Consultando...')
+    const outcome = balanceOutcome(await usuario.GetBalanceCertificate({ Email: usuario.getuser.UserName ?? '', Certificate: certificate.value }))
+    if ('refusal' in outcome) {
+      balance.value = ''
+      notifyNegative(outcome.refusal, 'center')
+    } else {
+      balance.value = outcome.balance
+      message.value = outcome.message
+      dialog.value = true
+    }
+    hideLoading()
+  })
+
+  return { certificate, balance, message, dialog, getbalancegifcard }
+}
