@@ -1,6 +1,7 @@
 // Steps shared by the browser tests. Each test file launches one Chromium,
 // opens a fresh phone context per test and resets the sandbox before it.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import jsQR from 'jsqr'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import {
   launchChromium,
@@ -130,4 +131,27 @@ export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unkn
     page = undefined
   })
   return { context: liveHandle(() => context, 'the phone context'), page: liveHandle(() => page, 'the page') }
+}
+
+/**
+ * What the QR code shown in `drawing` holds, read from the pixels on the
+ * screen as a scanner would see them (so the colours the page paints count),
+ * or undefined when nothing decodes. The screenshot is turned into pixels by
+ * the page's own canvas.
+ */
+export async function readQrShown(page: Page, drawing: Locator): Promise<string | undefined> {
+  const png = (await drawing.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64')
+  const pixels = await page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = 'data:image/png;base64,' + data
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const drawingContext = canvas.getContext('2d')!
+    drawingContext.drawImage(picture, 0, 0)
+    const read = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: read.width, height: read.height, data: Array.from(read.data) }
+  }, png)
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
