@@ -48,7 +48,11 @@ describe('the till view', () => {
   it.each([
     ['a tap', () => page.mouse.click(195, 60)],
     ['the back button', () => page.goBack()],
-  ])('keeps the screen awake while it shows, and lets it sleep once closed by %s', async (_how, close) => {
+  ])('keeps the screen awake while it shows, and lets it sleep once closed by %s, back where the member was', async (_how, close) => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await card().click()
+    const scrolled = await page.evaluate(() => (window.scrollTo(0, 80), window.scrollY))
+    expect(scrolled).toBeGreaterThan(0)
     await openTillView()
     await expect.poll(heldWakeLocks).toBe(1)
 
@@ -57,6 +61,7 @@ describe('the till view', () => {
     await expect.poll(heldWakeLocks).toBe(0)
     expect(currentRoute(page)).toBe('/tarjeta')
     expect(await card().getAttribute('aria-pressed')).toBe('true')
+    expect(await page.evaluate(() => window.scrollY)).toBe(scrolled)
 
     // Opened again, it holds a new lock.
     await openTillView()
