@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
 import { brand } from './src/app/brand'
 
@@ -19,6 +20,20 @@ export default defineConfig(({ mode }) => {
       quasar({ sassVariables: false }),
       // The splash and the browser's bar paint before any style loads: they get the brand colour as written.
       { name: 'brand-colour', transformIndexHtml: (html: string) => html.replaceAll('%BRAND_PRIMARY%', brand.primary) },
+      // The offline shell's service worker, registered by the app itself (src/app/offlineShell.ts)
+      // as a file of its own origin, never by an inline script.
+      VitePWA({
+        injectRegister: false,
+        registerType: 'prompt',
+        manifest: false,
+        workbox: {
+          // The app's own files and pictures; no answer of the service, the captcha or the IP lookup.
+          globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2}'],
+          navigateFallback: 'index.html',
+          runtimeCaching: [],
+          cleanupOutdatedCaches: true,
+        },
+      }),
     ],
     build: {
       target: 'es2020',

@@ -28,6 +28,8 @@ const CONTENT_TIMEOUT_MS = 15_000
 /** After the content shows, late requests of the route are still counted until the network is quiet. */
 const SETTLE_TIMEOUT_MS = 15_000
 const SIGN_IN_TIMEOUT_MS = 15_000
+/** No service worker: the offline shell would answer repeat loads from its cache, and each load here is a first one. */
+const COLD_PHONE = { serviceWorkers: 'block' } as const
 
 const LOGIN_BUDGET_KIB = 170
 const CARD_TIME_FACTOR = 1.3
@@ -275,7 +277,7 @@ async function main(): Promise<void> {
     // The remembered member: one sign-in at full speed, kept in one context.
     await control.reset()
     await control.settings({ delayMs: 0 })
-    const memberContext = await newPhoneContext(browser)
+    const memberContext = await newPhoneContext(browser, COLD_PHONE)
     let cardNote: string | undefined
     try {
       const page = await memberContext.newPage()
@@ -296,7 +298,7 @@ async function main(): Promise<void> {
         [blankPage, blank.url, BLANK_TARGET],
         [login, routeUrl(app.url, '/'), LOGIN_TARGET],
       ] as const) {
-        const visitor = await newPhoneContext(browser)
+        const visitor = await newPhoneContext(browser, COLD_PHONE)
         try {
           list.push(await measure(visitor, url, target))
         } finally {

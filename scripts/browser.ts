@@ -78,8 +78,8 @@ export const phoneContextOptions: BrowserContextOptions = {
   timezoneId: 'America/Mexico_City',
 }
 
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext(phoneContextOptions)
+export function newPhoneContext(browser: Browser, overrides: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({ ...phoneContextOptions, ...overrides })
 }
 
 /** The address of a route of the app served at `appUrl`. */

@@ -12,6 +12,7 @@ import { settings } from './core/settings'
 import { quasarOptions } from './app/quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './app/appSteps'
 import { runStartupSteps } from './app/steps'
+import { registerOfflineShell } from './app/offlineShell'
 import { userKey, useUsuarioStore } from './core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './navigation/router'
 import { paths } from './navigation/routes'
@@ -43,6 +44,7 @@ async function start(): Promise<void> {
 
   app.use(router)
   app.mount('#app')
+  void registerOfflineShell()
 }
 
 void start()

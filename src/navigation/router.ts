@@ -5,7 +5,9 @@ export function createAppRouter(history: RouterHistory = createWebHashHistory(''
   return createRouter({
     history,
     routes,
-    scrollBehavior: () => ({ left: 0, top: 0 }),
+    // A move between two entries of the same address (the till view's own
+    // history entry being closed) stays where the member had scrolled.
+    scrollBehavior: (to, from) => (to.fullPath === from.fullPath ? false : { left: 0, top: 0 }),
   })
 }
 

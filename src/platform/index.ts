@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
+import { nativeBrightness, webBrightness, type BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
+import { nativeKeepAwake, webKeepAwake, type KeepAwakeFacility } from './keepAwake'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
@@ -9,6 +11,7 @@ import { nativeSecureStore, webSecureStore, type SecureStore } from './secureSto
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
+export type { BrightnessFacility, KeepAwakeFacility }
 export { randomIdentifier, base64 } from './identifiers'
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -21,6 +24,8 @@ export interface PlatformFacilities {
   splash: SplashFacility
   geolocation: GeolocationFacility
   openExternal: ExternalOpener
+  keepAwake: KeepAwakeFacility
+  brightness: BrightnessFacility
 }
 
 let installed: PlatformFacilities | undefined
@@ -36,19 +41,34 @@ export function webPlatform(): PlatformFacilities {
     splash: webSplash(),
     geolocation: webGeolocation(),
     openExternal: webOpenExternal(),
+    keepAwake: webKeepAwake(),
+    brightness: webBrightness(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
     nativeKeyboard(),
     nativeSplash(),
     nativeGeolocation(),
+    nativeKeepAwake(),
+    nativeBrightness(),
   ])
-  return { keyValue, secureStore, push, device: nativeDevice(platform), keyboard, splash, geolocation, openExternal: nativeOpenExternal() }
+  return {
+    keyValue,
+    secureStore,
+    push,
+    device: nativeDevice(platform),
+    keyboard,
+    splash,
+    geolocation,
+    openExternal: nativeOpenExternal(),
+    keepAwake,
+    brightness,
+  }
 }
 
 /** Picks the native or the web implementations for this run and installs them. */

@@ -7,6 +7,8 @@ export interface FakePlatform extends PlatformFacilities {
   secrets: Map<string, string>
   opened: string[]
   keyboardListeners: { show: Set<() => void>; hide: Set<() => void> }
+  /** The screen as the app left it: kept awake, brightness raised, and every call in order. */
+  screen: { awake: boolean; raised: boolean; calls: string[] }
   setPlatform(kind: DevicePlatform): void
 }
 
@@ -43,11 +45,14 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
   const secrets = new Map<string, string>()
   const opened: string[] = []
   const keyboardListeners = { show: new Set<() => void>(), hide: new Set<() => void>() }
+  const screen = { awake: false, raised: false, calls: [] as string[] }
+  const screenCall = (call: string, change: () => void) => async () => void (screen.calls.push(call), change())
   const fake: FakePlatform = {
     values,
     secrets,
     opened,
     keyboardListeners,
+    screen,
     setPlatform: (next) => {
       current = next
     },
@@ -62,6 +67,14 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     splash: { hide: async () => undefined },
     geolocation: { currentPosition: async () => ({ latitude: 19.4326, longitude: -99.1332 }) },
     openExternal: (address) => void opened.push(address),
+    keepAwake: {
+      hold: screenCall('hold', () => (screen.awake = true)),
+      release: screenCall('release', () => (screen.awake = false)),
+    },
+    brightness: {
+      raise: screenCall('raise', () => (screen.raised = true)),
+      restore: screenCall('restore', () => (screen.raised = false)),
+    },
   }
   installPlatform(fake)
   return fake

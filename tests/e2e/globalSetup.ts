@@ -14,6 +14,8 @@ declare module 'vitest' {
     appUrl: string
     /** The sandbox that the build calls, with its control API. */
     sandboxUrl: string
+    /** The folder of the served build. */
+    appDir: string
   }
 }
 
@@ -48,6 +50,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   project.provide('appUrl', app.url)
   project.provide('sandboxUrl', sandbox.url)
+  project.provide('appDir', outDir)
 
   const served = app
   return async () => {

@@ -205,3 +205,26 @@ export async function swipe(target: Locator, direction: 'left' | 'right'): Promi
     await touch.detach()
   }
 }
+
+/**
+ * What the QR code shown in `drawing` holds, read from the pixels on the
+ * screen as a scanner would see them (so the colours the page paints count),
+ * or undefined when nothing decodes. The screenshot is turned into pixels by
+ * the page's own canvas.
+ */
+export async function readQrShown(page: Page, drawing: Locator): Promise<string | undefined> {
+  const png = (await drawing.screenshot({ scale: 'css', animations: 'disabled' })).toString('base64')
+  const pixels = await page.evaluate(async (data) => {
+    const picture = new Image()
+    picture.src = 'data:image/png;base64,' + data
+    await picture.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = picture.naturalWidth
+    canvas.height = picture.naturalHeight
+    const drawingContext = canvas.getContext('2d')!
+    drawingContext.drawImage(picture, 0, 0)
+    const read = drawingContext.getImageData(0, 0, canvas.width, canvas.height)
+    return { width: read.width, height: read.height, data: Array.from(read.data) }
+  }, png)
+  return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
+}

@@ -121,3 +121,23 @@ describe('TarjetaView', () => {
     expect(wrapper.get('svg[aria-label="Código QR"]').html()).not.toBe(modules)
   })
 })
+
+describe('TarjetaView at the till', () => {
+  const tillView = () => document.body.querySelector<HTMLElement>('[role="dialog"][aria-label="Código para la caja"]')
+
+  it('opens the full-screen code of the card number from a tap on the QR code, leaving the card turned', async () => {
+    const { wrapper, turn } = await mountView()
+    await turn().trigger('click')
+    await wrapper.get('button[aria-label="Ver el código QR en grande"]').trigger('click')
+    await flushPromises()
+
+    expect(turn().attributes('aria-pressed')).toBe('true')
+    expect(tillView()?.querySelector('svg[aria-label="Código QR para la caja"]')).not.toBeNull()
+    expect(tillView()?.textContent).toContain('0001234567')
+
+    tillView()!.querySelector<HTMLElement>('.till-view')!.click()
+    await vi.waitFor(() => expect(tillView()).toBeNull())
+    expect(turn().attributes('aria-pressed')).toBe('true')
+    wrapper.unmount()
+  })
+})

@@ -1,4 +1,4 @@
-import QRCode from 'qrcode'
+import QRCode, { type QRCodeToStringOptions } from 'qrcode'
 
 /** How the card's back draws its number for the till's scanner. */
 export const cardQrOptions = { type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' } as const
@@ -25,7 +25,7 @@ const attribute = (text: string, name: string) => new RegExp(`${name}="([^"]*)"`
  * wait for its own decoding). The library renders synchronously when given a
  * callback. The empty text has no QR code.
  */
-export function qrDrawing(text: string, options: QrOptions = cardQrOptions): QrDrawing | null {
+export function qrDrawing(text: string, options: QRCodeToStringOptions = cardQrOptions): QrDrawing | null {
   if (text === '') return null
   let svg = ''
   QRCode.toString(text, options, (failure, drawn) => {

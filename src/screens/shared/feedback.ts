@@ -21,3 +21,19 @@ export function showLoading(message?: string): void {
 export function hideLoading(): void {
   Loading.hide()
 }
+
+/**
+ * A plain notice that stays until its button is pressed (or it is let go
+ * with "Ahora no"), for news the member acts on when it suits them.
+ */
+export function notifyWithAction(message: string, action: { label: string; run: () => void }, position: NoticePosition = 'bottom'): void {
+  Notify.create({
+    message,
+    position,
+    timeout: 0,
+    actions: [
+      { label: 'Ahora no', color: 'white', noCaps: true },
+      { label: action.label, color: 'secondary', noCaps: true, handler: action.run },
+    ],
+  })
+}
