@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, decodeQr, phonePerTest, sandboxRequests, setSandbox, signInAs } from './helpers'
+import { currentRoute, decodeQr, phonePerTest, readQrShown, sandboxRequests, setSandbox, signInAs } from './helpers'
 
 const { page } = phonePerTest()
 
@@ -42,6 +42,13 @@ describe('the redemption code', () => {
 
     await codeDialog().getByText(row.Code, { exact: true }).waitFor()
     expect(await decodeQr(codeDialog().getByRole('img', { name: /Código QR/ }))).toBe(row.Code)
+
+    // A tap on the QR shows it full screen for the scanner; a tap there brings the dialog back.
+    await codeDialog().getByRole('button', { name: 'Ver el código de canje en grande' }).click()
+    const tillView = page.getByRole('dialog', { name: 'Código para la caja' })
+    expect(await readQrShown(page, tillView.getByRole('img', { name: 'Código QR para la caja' }))).toBe(row.Code)
+    await tillView.click()
+    await tillView.waitFor({ state: 'hidden' })
     await codeDialog().getByText(row.Message, { exact: true }).waitFor()
     expect(await timeLeft().textContent()).toBe('01:30')
 

@@ -21,7 +21,7 @@ import {
   showMemberPosition,
   type LocatorState,
 } from './locatorState'
-import { userNameOrGuest } from './userName'
+import { memberOrGuest } from '../../core/guestUser'
 
 function isPlace(position: Coordinates): boolean {
   return Number.isFinite(position.latitude) && Number.isFinite(position.longitude)
@@ -43,7 +43,7 @@ export function useSucursales() {
     shown = false
   })
 
-  const userName = () => userNameOrGuest(usuario.getuser)
+  const userName = () => memberOrGuest(usuario.getuser).UserName
 
   /** One position from a phone's geolocation; none off a phone or when it is refused or fails. */
   async function currentPosition(): Promise<Coordinates | null> {

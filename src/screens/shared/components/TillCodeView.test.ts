@@ -57,7 +57,7 @@ describe('TillCodeView', () => {
     expect(draw).toHaveBeenLastCalledWith('0001234567', expect.objectContaining({ margin: 4, errorCorrectionLevel: 'L' }), expect.any(Function))
     // Ten digits fit the smallest symbol, 21 modules across: 29 with the zone on both sides.
     expect(drawing()?.getAttribute('viewBox')).toBe('0 0 29 29')
-    expect(drawing()?.querySelector('.till-qr__modules')?.getAttribute('d')).toMatch(/^M4 4\.5h7/)
+    expect(drawing()?.querySelector('.qr-code__modules')?.getAttribute('d')).toMatch(/^M4 4\.5h7/)
     expect(view()?.textContent).toContain('Código 0001234567')
   })
 
