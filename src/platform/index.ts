@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
+import { nativeImagePicker, webImagePicker, type ImagePicker, type PickedPicture } from './imagePicker'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
@@ -9,6 +10,7 @@ import { nativeSecureStore, webSecureStore, type SecureStore } from './secureSto
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
+export type { ImagePicker, PickedPicture }
 export { randomIdentifier, base64 } from './identifiers'
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -21,6 +23,7 @@ export interface PlatformFacilities {
   splash: SplashFacility
   geolocation: GeolocationFacility
   openExternal: ExternalOpener
+  imagePicker: ImagePicker
 }
 
 let installed: PlatformFacilities | undefined
@@ -36,6 +39,7 @@ export function webPlatform(): PlatformFacilities {
     splash: webSplash(),
     geolocation: webGeolocation(),
     openExternal: webOpenExternal(),
+    imagePicker: webImagePicker(),
   }
 }
 
@@ -48,7 +52,18 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeSplash(),
     nativeGeolocation(),
   ])
-  return { keyValue, secureStore, push, device: nativeDevice(platform), keyboard, splash, geolocation, openExternal: nativeOpenExternal() }
+  return {
+    keyValue,
+    secureStore,
+    push,
+    device: nativeDevice(platform),
+    keyboard,
+    splash,
+    geolocation,
+    openExternal: nativeOpenExternal(),
+    // The camera plugin is loaded on the first pick, not at start-up.
+    imagePicker: nativeImagePicker(),
+  }
 }
 
 /** Picks the native or the web implementations for this run and installs them. */

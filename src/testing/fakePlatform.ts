@@ -1,4 +1,4 @@
-import type { DevicePlatform, PlatformFacilities, PushFacility } from '../platform'
+import type { DevicePlatform, PickedPicture, PlatformFacilities, PushFacility } from '../platform'
 import { installPlatform } from '../platform'
 
 /** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
@@ -8,6 +8,8 @@ export interface FakePlatform extends PlatformFacilities {
   opened: string[]
   keyboardListeners: { show: Set<() => void>; hide: Set<() => void> }
   setPlatform(kind: DevicePlatform): void
+  /** What the next picks hand back, in order: a picture, null (nothing chosen) or an error (not a picture). */
+  pictures: (PickedPicture | null | Error)[]
 }
 
 function mapStore(map: Map<string, string>) {
@@ -43,6 +45,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
   const secrets = new Map<string, string>()
   const opened: string[] = []
   const keyboardListeners = { show: new Set<() => void>(), hide: new Set<() => void>() }
+  const pictures: (PickedPicture | null | Error)[] = []
   const fake: FakePlatform = {
     values,
     secrets,
@@ -62,6 +65,14 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     splash: { hide: async () => undefined },
     geolocation: { currentPosition: async () => ({ latitude: 19.4326, longitude: -99.1332 }) },
     openExternal: (address) => void opened.push(address),
+    pictures,
+    imagePicker: {
+      pick: async () => {
+        const next = pictures.shift() ?? null
+        if (next instanceof Error) throw next
+        return next
+      },
+    },
   }
   installPlatform(fake)
   return fake
