@@ -14,9 +14,9 @@ import { anaRow } from './memberFixtures'
 
 type Handlers = Record<string, FakeAnswer | ((request: { body: string }) => FakeAnswer | Promise<FakeAnswer>)>
 
-/** A page as the route shows it: inside the main layout's page container. */
-export function inLayout(page: Component): Component {
-  return defineComponent({ render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(page))) })
+/** A page as the route shows it: inside the main layout's page container, with the route's values as its props. */
+export function inLayout(page: Component, props: Record<string, unknown> = {}): Component {
+  return defineComponent({ render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(page, props))) })
 }
 
 /** Ana's personal data as `App_GetUserInfo_V126` answers them. */
@@ -61,9 +61,12 @@ export function gate() {
   return { handler: () => answer, release: (value: FakeAnswer) => release(value) }
 }
 
+/** Lets every answer already on its way arrive and the page draw it (a fake answer takes a few turns). */
 export async function settle(): Promise<void> {
-  await flushPromises()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  for (let turn = 0; turn < 3; turn++) {
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
   await flushPromises()
 }
 
@@ -101,7 +104,8 @@ export async function confirm(label: string): Promise<void> {
 
 export function button(text: string, within: Element = document.body): DOMWrapper<HTMLButtonElement> {
   const found = [...within.querySelectorAll<HTMLButtonElement>('button, [role="menuitem"], [role="button"]')].find(
-    (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text,
+    // A button's name: its text, its label, or the alternative text of its only picture.
+    (b) => b.textContent?.trim() === text || b.getAttribute('aria-label') === text || (b.textContent?.trim() === '' && b.querySelector('img')?.alt === text),
   )
   if (!found) throw new Error(`no button "${text}"`)
   return new DOMWrapper(found)
@@ -123,6 +127,14 @@ function optionsOf(select: Element): Element[] {
   return [...(list ?? document).querySelectorAll('[role="option"]')]
 }
 
+/** Opens a choice list; its options are drawn a moment after the menu (an empty list stays empty). */
+async function openChoices(select: Element): Promise<Element[]> {
+  await new DOMWrapper(select).trigger('click')
+  await settle()
+  for (let wait = 0; wait < 10 && optionsOf(select).length === 0; wait++) await new Promise((resolve) => setTimeout(resolve, 20))
+  return optionsOf(select)
+}
+
 function choiceList(label: string): Element {
   const select = document.querySelector(`[role="combobox"][aria-label="${label}"]`)
   if (!select) throw new Error(`no choice "${label}"`)
@@ -132,20 +144,16 @@ function choiceList(label: string): Element {
 /** Opens a choice list by its label and reads what it offers. */
 export async function offered(label: string): Promise<string[]> {
   const select = choiceList(label)
-  await new DOMWrapper(select).trigger('click')
-  await settle()
-  const options = optionsOf(select).map((o) => o.textContent?.trim() ?? '')
-  document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', keyCode: 27, bubbles: true }))
+  const options = (await openChoices(select)).map((o) => o.textContent?.trim() ?? '')
+  // A second tap on the field closes its list again.
+  if (select.getAttribute('aria-expanded') === 'true') await new DOMWrapper(select).trigger('click')
   await settle()
   return options
 }
 
 /** Opens a choice list by its label and picks the option that reads `option`. */
 export async function choose(label: string, option: string): Promise<void> {
-  const select = choiceList(label)
-  await new DOMWrapper(select).trigger('click')
-  await settle()
-  const item = optionsOf(select).find((o) => o.textContent?.trim() === option)
+  const item = (await openChoices(choiceList(label))).find((o) => o.textContent?.trim() === option)
   if (!item) throw new Error(`no option "${option}" in "${label}"`)
   await new DOMWrapper(item).trigger('click')
   await settle()
@@ -163,4 +171,44 @@ export type SentBodies = (path: string) => unknown[]
 /** The operations sent so far, by the last part of their path. */
 export function operationsOf(sent: { url: string }[]): string[] {
   return sent.map((request) => request.url.split('/').pop() ?? '')
+}
+
+/** The relationships as `App_GetRelationships` answers them. */
+export const relationships = [
+  { RelationshipId: 1, Relation: 'Hijo(a)' },
+  { RelationshipId: 4, Relation: 'Amigo(a)' },
+  { RelationshipId: 5, Relation: 'Otro' },
+]
+
+/** Ana's birthday entries as the list receives them. */
+export const friendRows = [
+  { RegId: 1, FirstName: 'Mateo', LastName: 'García', RelationshipFinal: 'Hijo(a)', Birthdate: `/Date(${Date.UTC(2015, 2, 5, 6)}-0600)/` },
+  { RegId: 2, FirstName: 'Sofía', LastName: 'Martínez', RelationshipFinal: 'Ahijada', Birthdate: '2018-11-20' },
+]
+
+/** Entry 2 as the form receives it. */
+export const sofiaEntry = {
+  RegId: 2,
+  RegID: 2,
+  FirstName: 'Sofía',
+  LastName: 'Martínez',
+  LastName2: '',
+  birthdateday: 20,
+  birthdatemes: 11,
+  birthdateanio: 2018,
+  Gender: 'Femenino',
+  RelationshipId: 5,
+  OtherRelationship: 'Ahijada',
+}
+
+/** A service that answers every birthday operation; tests replace single answers. */
+export function birthdayService(handlers: Handlers = {}): Handlers {
+  return {
+    '/App_GetFriendCustomer': { body: { Return: 1, JsonFriends: JSON.stringify(friendRows) } },
+    '/App_DeleteCustomerFriend': { body: { Return: 1, Message: 'Registro eliminado.' } },
+    '/App_GetRelationships': { body: { Return: 1, JsonRelationships: JSON.stringify(relationships) } },
+    '/App_GetFriendCustomerByID': { body: { Return: 1, JsonFriends: JSON.stringify(sofiaEntry) } },
+    '/App_SaveCustomerFriend': { body: { Return: 3, Message: 'Cumpleaños agregado correctamente.' } },
+    ...handlers,
+  }
 }

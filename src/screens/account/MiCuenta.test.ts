@@ -370,6 +370,19 @@ describe('MiCuenta, deleting the account', () => {
   })
 })
 
+describe('MiCuenta, the reading dialogs', () => {
+  it.each([
+    ['Términos y Condiciones', 'TÉRMINOS Y CONDICIONES', 'Terminosycondiciones'],
+    ['Aviso de Privacidad', 'AVISO DE PRIVACIDAD', 'Avisodeprivacidad'],
+  ])('"%s" opens its dialog with the text of the global parameters', async (label, title, field) => {
+    const { service } = await openAccount({ '/App_GlobalParameters': { body: { [field]: `<p>Texto de ${label}</p>` } } })
+    await press(label)
+    // The dialog is loaded the first time it opens.
+    await vi.waitFor(() => expect(dialog(title)?.textContent).toContain(`Texto de ${label}`))
+    expect(service.bodiesOf('/App_GlobalParameters')).toEqual([''])
+  })
+})
+
 describe('MiCuenta, pull to refresh', () => {
   it('signs in and reads info again without an overlay, fills nothing again, then ends the gesture', async () => {
     const { service, wrapper } = await openAccount()
