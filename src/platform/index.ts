@@ -52,18 +52,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeSplash(),
     nativeGeolocation(),
   ])
-  return {
-    keyValue,
-    secureStore,
-    push,
-    device: nativeDevice(platform),
-    keyboard,
-    splash,
-    geolocation,
-    openExternal: nativeOpenExternal(),
-    // The camera plugin is loaded on the first pick, not at start-up.
-    imagePicker: nativeImagePicker(),
-  }
+  // The camera plugin is loaded on the first pick, not at start-up.
+  return { keyValue, secureStore, push, device: nativeDevice(platform), keyboard, splash, geolocation, openExternal: nativeOpenExternal(), imagePicker: nativeImagePicker() }
 }
 
 /** Picks the native or the web implementations for this run and installs them. */
