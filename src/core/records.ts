@@ -96,11 +96,13 @@ export interface AccountUpdateRequest {
   Password: string
   Firstname: string
   Lastname: string
-  BirthDate: string
+  /** Sent back as loaded; left out when the details record had none. */
+  BirthDate: string | undefined
   Sex: string
   CellPhone: string
   ZipCode: string
-  StateID: string | number
+  /** As the zip-code row gave it, or "0" without a zip code. */
+  StateID: WireNumber
   Suburb: string
   County: string
   Street: string
@@ -114,15 +116,17 @@ export interface FriendEntryRequest {
   Email: string
   Password: string
   FirstName: string
-  LastName: string
-  LastName2: string
+  /** Null when the field was never filled. */
+  LastName: string | null
+  LastName2: string | null
   BirthdateDay: string | number | null
   BirthdateMes: string | null
   BirthdateAnio: number | null
   RelationshipId: WireNumber
   OtherRelationship: string
   Gender: string
-  RegID: number
+  /** 0 for a new entry, the loaded entry's `RegId`, or null when the entry never came. */
+  RegID: WireNumber
 }
 
 /** A row that answers with a result number and a reason. */
@@ -316,5 +320,43 @@ export interface FriendSaveAnswer {
 
 export interface RelationshipsAnswer {
   JsonRelationships?: string
+  [field: string]: unknown
+}
+
+/** A birthday entry as the list shows it: one record of the `JsonFriends` list of `GetFriendCustomer`. */
+export interface FriendRow {
+  RegId?: WireNumber
+  FirstName?: string | null
+  LastName?: string | null
+  RelationshipFinal?: string | null
+  /** An ISO 8601 text or the service's "/Date(…)/" form. */
+  Birthdate?: string | null
+  [field: string]: unknown
+}
+
+/**
+ * A birthday entry as the form loads it: the `JsonFriends` record of
+ * `GetFriendCustomerByID`. `RegId` is the identifier kept for the save;
+ * `RegID` (capital D) of 0 or less marks an entry the member may not edit.
+ */
+export interface FriendEntry {
+  RegId?: WireNumber
+  RegID?: WireNumber
+  FirstName?: string | null
+  LastName?: string | null
+  LastName2?: string | null
+  birthdateday?: WireNumber
+  birthdatemes?: WireNumber
+  birthdateanio?: WireNumber
+  Gender?: string | null
+  RelationshipId?: WireNumber
+  OtherRelationship?: string | null
+  [field: string]: unknown
+}
+
+/** One record of the `JsonRelationships` list of `GetRelationships`. */
+export interface RelationshipRow {
+  RelationshipId?: WireNumber
+  Relation?: string | null
   [field: string]: unknown
 }

@@ -3,6 +3,7 @@ import { nativeBrightness, webBrightness, type BrightnessFacility } from './brig
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
 import { nativeKeepAwake, webKeepAwake, type KeepAwakeFacility } from './keepAwake'
+import { nativeImagePicker, webImagePicker, type ImagePicker, type PickedPicture } from './imagePicker'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
@@ -12,6 +13,7 @@ import { nativeSplash, webSplash, type SplashFacility } from './splash'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
+export type { ImagePicker, PickedPicture }
 export { randomIdentifier, base64 } from './identifiers'
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -26,6 +28,7 @@ export interface PlatformFacilities {
   openExternal: ExternalOpener
   keepAwake: KeepAwakeFacility
   brightness: BrightnessFacility
+  imagePicker: ImagePicker
 }
 
 let installed: PlatformFacilities | undefined
@@ -43,6 +46,7 @@ export function webPlatform(): PlatformFacilities {
     openExternal: webOpenExternal(),
     keepAwake: webKeepAwake(),
     brightness: webBrightness(),
+    imagePicker: webImagePicker(),
   }
 }
 
@@ -68,6 +72,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     openExternal: nativeOpenExternal(),
     keepAwake,
     brightness,
+    // The camera plugin is loaded on the first pick, not at start-up.
+    imagePicker: nativeImagePicker(),
   }
 }
 

@@ -1,4 +1,4 @@
-import type { DevicePlatform, PlatformFacilities, PushFacility } from '../platform'
+import type { DevicePlatform, PickedPicture, PlatformFacilities, PushFacility } from '../platform'
 import { installPlatform } from '../platform'
 
 /** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
@@ -10,6 +10,8 @@ export interface FakePlatform extends PlatformFacilities {
   /** The screen as the app left it: kept awake, brightness raised, and every call in order. */
   screen: { awake: boolean; raised: boolean; calls: string[] }
   setPlatform(kind: DevicePlatform): void
+  /** What the next picks hand back, in order: a picture, null (nothing chosen) or an error (not a picture). */
+  pictures: (PickedPicture | null | Error)[]
 }
 
 function mapStore(map: Map<string, string>) {
@@ -47,6 +49,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
   const keyboardListeners = { show: new Set<() => void>(), hide: new Set<() => void>() }
   const screen = { awake: false, raised: false, calls: [] as string[] }
   const screenCall = (call: string, change: () => void) => async () => void (screen.calls.push(call), change())
+  const pictures: (PickedPicture | null | Error)[] = []
   const fake: FakePlatform = {
     values,
     secrets,
@@ -74,6 +77,14 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     brightness: {
       raise: screenCall('raise', () => (screen.raised = true)),
       restore: screenCall('restore', () => (screen.raised = false)),
+    },
+    pictures,
+    imagePicker: {
+      pick: async () => {
+        const next = pictures.shift() ?? null
+        if (next instanceof Error) throw next
+        return next
+      },
     },
   }
   installPlatform(fake)

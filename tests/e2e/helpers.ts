@@ -228,3 +228,29 @@ export async function readQrShown(page: Page, drawing: Locator): Promise<string 
   }, png)
   return jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height)?.data
 }
+
+/** Every request the sandbox received since the last reset, of any operation, oldest first. */
+export function allSandboxRequests(): Promise<LoggedRequest[]> {
+  return sandbox().requests()
+}
+
+/**
+ * Signs out through the side menu as a member would: "Menú", "Cerrar sesión",
+ * then "Salir de mi cuenta" in the confirmation; waits for the login screen.
+ */
+export async function signOutThroughMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menú', exact: true }).click()
+  await page.getByRole('button', { name: 'Cerrar sesión', exact: true }).click()
+  await page.getByRole('dialog').filter({ hasText: '¿Desea cerrar sesión?' }).getByRole('button', { name: 'Salir de mi cuenta', exact: true }).click()
+  await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor()
+}
+
+/**
+ * Closes the on-screen keyboard as a member does before tapping a button
+ * under it. The browser's keyboard is only the focus of a text field, so the
+ * footer tabs would otherwise come back under the finger mid-tap, where on a
+ * phone the keyboard (not the button) was.
+ */
+export async function closeKeyboard(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+}
