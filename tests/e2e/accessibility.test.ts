@@ -1,0 +1,63 @@
+import AxeBuilder from '@axe-core/playwright'
+import { describe, expect, it } from 'vitest'
+import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { openApp, phonePerTest, signInAs } from './helpers'
+
+const { page } = phonePerTest()
+
+/** Every screen a visitor can reach, and every screen of a member; new screens join these lists. */
+const visitorRoutes = ['/', '/registro', '/promociones', '/sucursales', '/beneficios', '/contacto', '/no-existe']
+const memberRoutes = ['/tarjeta', '/nimbracodes', '/misrecompensas', '/tarjetaregalo', '/promociones', '/sucursales', '/mi-cuenta', '/friendslist']
+
+/** The critical and serious findings of axe on the page as it stands, one line each. */
+async function seriousFindings(): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze()
+  return violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) => violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`))
+}
+
+/** Opens a route and lets its first answers arrive, so the screen is checked as the user reads it. */
+async function settle(route: string): Promise<void> {
+  await openApp(page, route)
+  await page.waitForLoadState('networkidle')
+}
+
+describe.each(['light', 'dark'] as const)('in the %s theme', (colorScheme) => {
+  it.each(visitorRoutes)('a visitor on %s meets no critical or serious accessibility finding', async (route) => {
+    await page.emulateMedia({ colorScheme })
+    await settle(route)
+    expect(await seriousFindings()).toEqual([])
+  })
+
+  it('a member meets none on any member screen', async () => {
+    await page.emulateMedia({ colorScheme })
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    const findings: string[] = []
+    for (const route of memberRoutes) {
+      await settle(route)
+      findings.push(...(await seriousFindings()).map((finding) => `${route} ${finding}`))
+    }
+    expect(findings).toEqual([])
+  })
+})
+
+describe('the frame opened', () => {
+  it.each([
+    ['the side menu', 'Menú'],
+    ['the notifications', /^Notificaciones/],
+  ])('%s meets no critical or serious finding', async (_what, control) => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await page.getByRole('button', { name: control }).click()
+    await page.waitForTimeout(400)
+    expect(await seriousFindings()).toEqual([])
+  })
+
+  it('the frequently asked questions meet none', async () => {
+    await openApp(page, '/')
+    await page.getByRole('button', { name: 'Preguntas Frecuentes' }).click()
+    await page.getByRole('dialog').waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await seriousFindings()).toEqual([])
+  })
+})
