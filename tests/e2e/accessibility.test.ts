@@ -61,3 +61,40 @@ describe('the frame opened', () => {
     expect(await seriousFindings()).toEqual([])
   })
 })
+
+/**
+ * Presses Tab through the page and, at each stop, reads whether the focused
+ * control (or the visible box of a text field) carries a ring of at least 3 px.
+ */
+async function tabStopsWithoutRing(stops: number): Promise<string[]> {
+  const bare: string[] = []
+  for (let stop = 0; stop < stops; stop++) {
+    await page.keyboard.press('Tab')
+    const finding = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null
+      if (!focused || focused === document.body) return null
+      const ringed = (element: Element | null) => {
+        if (!element) return false
+        const style = getComputedStyle(element)
+        return style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 3
+      }
+      const box = focused.closest('.q-field')?.querySelector('.q-field__control') ?? null
+      if (ringed(focused) || ringed(box)) return null
+      return focused.getAttribute('aria-label') ?? focused.textContent?.trim().slice(0, 40) ?? focused.tagName
+    })
+    if (finding !== null) bare.push(finding)
+  }
+  return bare
+}
+
+describe('the keyboard focus', () => {
+  it('shows a ring on every Tab stop of the login screen', async () => {
+    await openApp(page, '/')
+    expect(await tabStopsWithoutRing(12)).toEqual([])
+  })
+
+  it('shows a ring on every Tab stop of the card screen, header buttons included', async () => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    expect(await tabStopsWithoutRing(12)).toEqual([])
+  })
+})
