@@ -98,3 +98,11 @@ describe('the keyboard focus', () => {
     expect(await tabStopsWithoutRing(12)).toEqual([])
   })
 })
+
+describe('the structure', () => {
+  it.each(['/', '/registro?ID=1', '/promociones', '/no-existe'])('%s has one main region and a top-level heading', async (route) => {
+    await openApp(page, route)
+    expect(await page.getByRole('main').count()).toBe(1)
+    expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1)
+  })
+})
