@@ -106,3 +106,40 @@ describe('the structure', () => {
     expect(await page.getByRole('heading', { level: 1 }).count()).toBe(1)
   })
 })
+
+/**
+ * What 200 % zoom clips: the page wider than the screen, or a box whose text
+ * runs past its own edges where its overflow is hidden (cut or "…").
+ */
+async function clippedAtDoubleSize(): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = []
+    const root = document.scrollingElement!
+    if (root.scrollWidth > root.clientWidth + 1) found.push(`the page is ${root.scrollWidth} px wide on a ${root.clientWidth} px screen`)
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      if (!element.checkVisibility() || !element.textContent?.trim() || element.closest('.visually-hidden')) continue
+      const style = getComputedStyle(element)
+      const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis'
+      if (hides && element.scrollWidth > element.clientWidth + 1 && element.childElementCount === 0) found.push(element.textContent.trim().slice(0, 40))
+    }
+    return found
+  })
+}
+
+describe('at 200 % zoom', () => {
+  // Half the phone's width in CSS pixels at twice the density is what doubling the size of everything gives.
+  const doubled = { width: 195, height: 422 }
+
+  it.each(['/', '/no-existe'])('a visitor on %s sees nothing clipped', async (route) => {
+    await page.setViewportSize(doubled)
+    await openApp(page, route)
+    expect(await clippedAtDoubleSize()).toEqual([])
+  })
+
+  it('a member sees nothing clipped on the card screen and its footer', async () => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await page.setViewportSize(doubled)
+    await page.waitForTimeout(500)
+    expect(await clippedAtDoubleSize()).toEqual([])
+  })
+})
