@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config'
 
-// Browser tests drive the production build in the system's Chromium against
+// Browser tests drive the production build in Chromium against
 // the sandbox; one file at a time keeps the shared sandbox state predictable.
 export default defineConfig({
   test: {

@@ -1,4 +1,4 @@
-// The system's Chromium driven by playwright-core, as a phone would show the
+// Chromium driven by playwright-core, as a phone would show the
 // app. Shared by the browser tests and the bench so both see the same device.
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'

@@ -1,4 +1,4 @@
-import { createApp, markRaw } from 'vue'
+import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { Quasar } from 'quasar'
 import 'quasar/dist/quasar.css'
@@ -33,7 +33,6 @@ async function start(): Promise<void> {
 
   const pinia = createPinia()
   app.use(pinia)
-  pinia.use(() => ({ router: markRaw(router) }))
   await useUsuarioStore(pinia).restore()
 
   const outcome = await runStartupSteps([settingsStep(import.meta.env), guardStep, mapStep, platformStep], {

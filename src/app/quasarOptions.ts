@@ -1,6 +1,7 @@
 import { Dialog, Loading, Notify, type QuasarPluginOptions } from 'quasar'
 import quasarIconSet from 'quasar/icon-set/svg-material-icons'
 import quasarLang from 'quasar/lang/es'
+import { brand } from './brand'
 
 /** The UI kit as the whole app uses it: notices, the loading overlay and dialogs. */
 export const quasarOptions: Partial<QuasarPluginOptions> = {
@@ -8,16 +9,7 @@ export const quasarOptions: Partial<QuasarPluginOptions> = {
   lang: quasarLang,
   iconSet: quasarIconSet,
   config: {
-    brand: {
-      primary: '#1565c0',
-      secondary: '#ffb300',
-      accent: '#e53935',
-      dark: '#1d1d1d',
-      positive: '#21ba45',
-      negative: '#c10015',
-      info: '#31ccec',
-      warning: '#f2c037',
-    },
+    brand: { ...brand },
     notify: { color: 'dark' },
     loading: {},
   },

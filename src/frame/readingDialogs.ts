@@ -3,10 +3,12 @@ import { hideLoading, showLoading } from '../screens/shared/feedback'
 import type { QuestionRow } from '../core/records'
 import { isErrorRecord } from '../core/resultForms'
 import { isRecord } from '../core/values'
+import { validAnswer } from '../screens/shared/answers'
 
 function textField(result: unknown, field: string): string {
-  if (isErrorRecord(result) || !isRecord(result)) return ''
-  const value = result[field]
+  const answer = validAnswer<Record<string, unknown>>(result)
+  if (isErrorRecord(answer)) return ''
+  const value = answer[field]
   return typeof value === 'string' ? value : ''
 }
 

@@ -52,12 +52,22 @@ export function webSecureStore(): SecureStore {
       throw failure
     }))
 
+  const storedKey = async () => run<CryptoKey | undefined>(await db(), keysTable, 'readonly', (s) => s.get(keyName))
+
   async function loadOrMakeKey(): Promise<CryptoKey> {
-    const stored = await run<CryptoKey | undefined>(await db(), keysTable, 'readonly', (s) => s.get(keyName))
+    const stored = await storedKey()
     if (stored) return stored
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await run(await db(), keysTable, 'readwrite', (s) => s.put(made, keyName))
-    return made
+    try {
+      // Added, never overwritten: a key replaced under secrets sealed with it would lose them.
+      await run(await db(), keysTable, 'readwrite', (s) => s.add(made, keyName))
+      return made
+    } catch (failure) {
+      // Another page of the app made the key first: seal with that one.
+      const first = await storedKey()
+      if (first) return first
+      throw failure
+    }
   }
 
   return {

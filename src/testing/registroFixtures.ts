@@ -109,7 +109,7 @@ export const STORE_PHONE = '5587654321'
 export const DIGITAL_CARD = '5010000000099'
 
 /** The new member as the authentication after the registration answers. */
-export const newMemberRow = {
+const newMemberRow = {
   CustomerID: 77,
   LoginID: 'Nuevo@Example.com',
   PlasticCardID: DIGITAL_CARD,

@@ -116,7 +116,7 @@ async function clippedAtDoubleSize(): Promise<string[]> {
     const found: string[] = []
     const root = document.scrollingElement!
     if (root.scrollWidth > root.clientWidth + 1) found.push(`the page is ${root.scrollWidth} px wide on a ${root.clientWidth} px screen`)
-    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (!element.checkVisibility() || !element.textContent?.trim() || element.closest('.visually-hidden')) continue
       const style = getComputedStyle(element)
       const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis'

@@ -15,7 +15,7 @@ export { findChromium } from '../../scripts/browser'
 
 const sandbox = () => sandboxControl(inject('sandboxUrl'))
 
-/** Starts the system's Chromium headless (`CHROMIUM_PATH`, else `chromium` or `chromium-browser` on the PATH). */
+/** Starts Chromium headless: the system's (`CHROMIUM_PATH`, else `chromium` or `chromium-browser` on the PATH), else the packaged one. */
 export function launchBrowser(): Promise<Browser> {
   return launchChromium()
 }

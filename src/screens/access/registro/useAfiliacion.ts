@@ -8,6 +8,7 @@ import { isAbove } from '../../../core/values'
 import { serviceFailureMessage } from '../../shared/rules/notices'
 import { checkCellPhone } from '../../shared/rules/useCellPhoneCheck'
 import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
+import { oneAtATime } from '../../shared/oneAtATime'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/routes'
 
@@ -28,7 +29,7 @@ export function useAfiliacion(state: RegistroState) {
   const smscodesentdigital = ref('')
 
   /** "Continuar": the number is checked, then the service sends the code. */
-  async function validacelular(): Promise<void> {
+  const validacelular = oneAtATime(async () => {
     if (!checkCellPhone(cellphoneafiliar.value)) return
     const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(cellphoneafiliar.value))
     hideLoading()
@@ -36,10 +37,10 @@ export function useAfiliacion(state: RegistroState) {
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'center')
     dialogDigital.value = false
     smscodemodeldigital.value = true
-  }
+  })
 
   /** "Validar": only a code of exactly six characters is sent. */
-  async function validarsmscode(): Promise<void> {
+  const validarsmscode = oneAtATime(async () => {
     if (smscodesentdigital.value.length !== 6) return
     showLoading()
     const answer = replyAnswer(
@@ -54,7 +55,7 @@ export function useAfiliacion(state: RegistroState) {
     state.datosregistro.value = true
     notifyPlain(codigoValidoMessage, 'center')
     await state.getcapchaterminaregistrofinalregistro()
-  }
+  })
 
   /** "Cancelar" in either dialog: back to the login screen, nothing kept. */
   function cancelar(): void {

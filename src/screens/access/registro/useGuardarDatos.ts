@@ -8,6 +8,7 @@ import { equalsNumber, isAbove } from '../../../core/values'
 import { platform } from '../../../platform'
 import { serviceFailureMessage } from '../../shared/rules/notices'
 import { validAnswer, reasonOf } from '../../shared/answers'
+import { oneAtATime } from '../../shared/oneAtATime'
 import { firstFailingNotice } from './guardarChecks'
 import { digitalCardRecord, signUpRecord } from './registroRecord'
 import type { RegistroState } from './useRegistroState'
@@ -64,7 +65,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     return String(answer.CardID ?? '')
   }
 
-  async function guardardatos(): Promise<void> {
+  const guardardatos = oneAtATime(async () => {
     const user = state.user.value
     const notice = firstFailingNotice({
       ...user,
@@ -94,7 +95,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     const signIn = { UserName: record.Email, Password: record.Password }
     void usuario.login(signIn).then(() => usuario.info(signIn))
     void router.push(paths.tarjeta)
-  }
+  })
 
   return { guardardatos }
 }

@@ -9,6 +9,7 @@ import { isAbove } from '../../../core/values'
 import { failWith, serviceFailureMessage } from '../../shared/rules/notices'
 import { useCaptchaPanel } from '../../shared/rules/useCaptchaPanel'
 import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
+import { oneAtATime } from '../../shared/oneAtATime'
 import { codigoValidoMessage } from './useAfiliacion'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/routes'
@@ -43,7 +44,7 @@ export function useTerminaRegistro(state: RegistroState) {
   )
 
   /** "Continuar": length checks, the captcha once it applies, then the card. */
-  async function validatarjeta(): Promise<void> {
+  const validatarjeta = oneAtATime(async () => {
     showLoading()
     const card = cardsucursal.value
     if (card === '') return void failWith('El número de tarjeta es requerido.')
@@ -63,10 +64,10 @@ export function useTerminaRegistro(state: RegistroState) {
     smscodemodeldigitalcompletardatos.value = true
     numeroenviosms.value = typeof answer.PhoneNumber === 'string' ? answer.PhoneNumber : String(answer.PhoneNumber ?? '')
     numeroenviosmshash.value = maskPhone(numeroenviosms.value)
-  }
+  })
 
   /** "Validar": only a code of exactly six characters is sent. */
-  async function validarsmscodecompletardatos(): Promise<void> {
+  const validarsmscodecompletardatos = oneAtATime(async () => {
     if (smscodesentdigitalcompletardatos.value.length !== 6) return
     showLoading()
     const answer = replyAnswer(
@@ -89,7 +90,7 @@ export function useTerminaRegistro(state: RegistroState) {
     state.user.value.FirstName = found.FirstName ?? ''
     state.user.value.LastName = found.LastName ?? ''
     await state.getcapchaterminaregistrofinalregistro()
-  }
+  })
 
   /** "Cancelar" in either dialog: back to the login screen, nothing kept. */
   function cancelar(): void {

@@ -3,6 +3,7 @@ import { hideLoading, notifyNegative, showLoading, type NoticePosition } from '.
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { failWith } from './notices'
+import { oneAtATime } from '../oneAtATime'
 
 export const captchaRejectedMessage = 'El valor del captcha es inválido.'
 
@@ -32,8 +33,12 @@ export function useCaptchaPanel() {
   /** True when the test applies and nothing was typed: the screen refuses before anything else. */
   const codeMissing = computed(() => applies.value && valuecaptcha.value === '')
 
-  /** A new captcha (the refresh control and the times each screen names); the typed code stays. */
-  async function fetch(): Promise<void> {
+  /**
+   * A new captcha (the refresh control and the times each screen names); the
+   * typed code stays. While one is on its way another ask sends nothing: the
+   * coming answer brings the new picture.
+   */
+  const fetch = oneAtATime(async () => {
     showLoading()
     const answer = await utilidades.GetCaptcha('')
     hideLoading()
@@ -51,7 +56,7 @@ export function useCaptchaPanel() {
       imagencaptcha.value = ''
       idcaptcha.value = ''
     }
-  }
+  })
 
   /**
    * Run by the guarded action before its own request; resolves true when the

@@ -3,6 +3,7 @@ import { notifyNegative, notifyPlain } from '../feedback'
 import type { ZipCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
+import { oneAtATime } from '../oneAtATime'
 
 export const zipInvalidMessage = 'Código postal inválido, intente de nuevo'
 export const zipLoadedMessage = 'Datos demográficos cargados'
@@ -73,7 +74,7 @@ export function useZipLookup(options: ZipLookupOptions) {
   }
 
   /** "Validar C.P", and confirming the zip-code field from the keyboard. */
-  async function onSubmitdemograficosbtn(): Promise<void> {
+  const onSubmitdemograficosbtn = oneAtATime(async () => {
     const length = zipText().length
     if (account) {
       // Nothing else changes on a bad length: the block stays as it was.
@@ -85,7 +86,7 @@ export function useZipLookup(options: ZipLookupOptions) {
     if (!rows) return
     if (account) suburb.value = null
     else notifyPlain(zipLoadedMessage, 'center')
-  }
+  })
 
   /** Account screen, after the member's data are loaded: looks up the stored zip code, keeping the stored neighbourhood. */
   async function onSubmitdemograficos(): Promise<void> {

@@ -1,7 +1,0 @@
-import type { Router } from 'vue-router'
-
-declare module 'pinia' {
-  export interface PiniaCustomProperties {
-    router: Router
-  }
-}
