@@ -10,6 +10,8 @@ export const quasarOptions: Partial<QuasarPluginOptions> = {
   iconSet: quasarIconSet,
   config: {
     brand: { ...brand },
+    // The kit's own surfaces follow the phone's light or dark setting, as the palette does.
+    dark: 'auto',
     notify: { color: 'dark' },
     loading: {},
   },

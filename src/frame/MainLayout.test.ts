@@ -20,7 +20,7 @@ async function mountFrame(route: string) {
 }
 
 function button(name: string): HTMLElement {
-  const found = document.body.querySelector<HTMLElement>(`[aria-label="${name}"]`)
+  const found = document.body.querySelector<HTMLElement>(`[aria-label="${name}"], [aria-label^="${name}:"]`)
   if (!found) throw new Error(`no control named ${name}`)
   return found
 }
@@ -51,6 +51,7 @@ describe('notifications in the frame', () => {
 
     expect(service.bodiesOf('/App_GetNotificationsV2')).toHaveLength(1)
     expect(badge()?.textContent).toBe('3')
+    expect(button('Notificaciones').getAttribute('aria-label')).toBe('Notificaciones: 3 sin leer')
     expect(document.body.textContent).toContain('Puntos dobles')
     expect(document.body.textContent).not.toContain('No hay notificaciones por el momento')
   })
@@ -63,6 +64,7 @@ describe('notifications in the frame', () => {
     installFakeService({ '/App_GetNotificationsV2': answer === 'network-failure' ? answer : { body: answer } })
     await mountFrame('/tarjeta')
     expect(badge()).toBeNull()
+    expect(button('Notificaciones').getAttribute('aria-label')).toBe('Notificaciones')
   })
 
   it('says so when there are none', async () => {

@@ -44,6 +44,8 @@ export function useNotificaciones() {
   const notificacioneslist = ref<NotificationRow[]>([])
   const notificacioncuenta = ref<NotificationCount>(0)
   const showBadge = computed(() => badgeVisible(notificacioncuenta.value))
+  // A screen reader hears the count that the badge shows.
+  const bellName = computed(() => (showBadge.value ? `Notificaciones: ${notificacioncuenta.value} sin leer` : 'Notificaciones'))
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
 
   /** A visitor has no credentials: both fields drop out and the request is an empty record. */
@@ -89,6 +91,7 @@ export function useNotificaciones() {
   if (getCurrentScope()) onScopeDispose(hideOverlayNow)
 
   return {
+    bellName,
     notificacionesDrawer,
     notificacioneslist,
     notificacioncuenta,

@@ -14,7 +14,8 @@ const { context, page } = phonePerTest((phone) =>
   ),
 )
 
-const bell = () => page.getByRole('button', { name: 'Notificaciones', exact: true })
+// Its name carries the unread count after a colon, as the badge shows it.
+const bell = () => page.getByRole('button', { name: /^Notificaciones(: \d+ sin leer)?$/ })
 const badge = () => bell().getByRole('status')
 const notificationsPanel = () => page.getByRole('complementary', { name: 'Panel de notificaciones' })
 const overlay = () => page.getByText('Espera mientras cargamos las notificaciones', { exact: true })
