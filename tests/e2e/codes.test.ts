@@ -48,11 +48,13 @@ describe('the redemption code', () => {
     const tillView = page.getByRole('dialog', { name: 'Código para la caja' })
     expect(await readQrShown(page, tillView.getByRole('img', { name: 'Código QR para la caja' }))).toBe(row.Code)
     await tillView.click()
+    // The held clock lets the view's fade run out without reaching the countdown's next second.
+    await page.clock.runFor(400)
     await tillView.waitFor({ state: 'hidden' })
     await codeDialog().getByText(row.Message, { exact: true }).waitFor()
     expect(await timeLeft().textContent()).toBe('01:30')
 
-    await page.clock.runFor(600)
+    await page.clock.runFor(200)
     expect(await timeLeft().textContent()).toBe('01:29')
 
     // A tap beside the dialog leaves it for the cashier.
