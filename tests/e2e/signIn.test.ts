@@ -3,6 +3,7 @@ import { DEMO_SIGN_IN } from '../../sandbox/fixture'
 import {
   captchaCode,
   currentRoute,
+  injectFault,
   openApp,
   phonePerTest,
   sandboxRequests,
@@ -115,12 +116,56 @@ describe('refused sign-ins', () => {
     expect(check.headers['content-type']).toBe('application/json')
   })
 
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])('lets no wrong code through when the captcha check %s', async (_case, fault) => {
+    await openApp(page, '/')
+    await fillSignIn(DEMO_SIGN_IN.user, 'wrong-password')
+    for (const attempt of [1, 2, 3, 4]) await refusedAttempt(attempt)
+    await page.getByRole('img', { name: 'Captcha' }).waitFor()
+
+    // The browser sends a request again once when its connection drops: the fault holds for every try.
+    await injectFault('validatecaptchav2', { count: 1000, ...fault })
+    await page.getByRole('textbox', { name: 'Ingrese Código' }).fill('ZZZZZZZZ')
+    await passwordField().fill(DEMO_SIGN_IN.password)
+    await signInButton().click()
+    await notice('No fue posible validar el captcha. Intenta de nuevo.').waitFor()
+    expect(await sandboxRequests('validatecaptchav2')).not.toHaveLength(0)
+    expect(await sandboxRequests('App_AuthenticateUser_V113')).toHaveLength(4)
+    expect(currentRoute(page)).toBe('/')
+    await page.getByRole('img', { name: 'Captcha' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
+  })
+
   it('never shows a captcha when the service has it switched off', async () => {
     await setSandbox({ captcha: false })
     await openApp(page, '/')
     await fillSignIn(DEMO_SIGN_IN.user, 'wrong-password')
     for (const attempt of [1, 2, 3, 4, 5]) await refusedAttempt(attempt)
     expect(await page.getByRole('img', { name: 'Captcha' }).count()).toBe(0)
+  })
+})
+
+describe('a phone whose secure store is broken', () => {
+  it('says that the session could not be kept, not that the password is wrong, and stores nothing', async () => {
+    // The web secure store keeps its key in IndexedDB; here every opening of it fails.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get: () => ({
+          open: () => {
+            throw new DOMException('The database is broken.', 'UnknownError')
+          },
+        }),
+      })
+    })
+    await openApp(page, '/')
+    await fillSignIn(DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await signInButton().click()
+    await notice('no pudimos guardar tu sesión en este teléfono').waitFor()
+    expect(await notice('Verifique sus datos').count()).toBe(0)
+    expect(currentRoute(page)).toBe('/')
+    expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
   })
 })
 
