@@ -104,6 +104,18 @@ export async function serveAppOnBoard(context: BrowserContext): Promise<() => Pr
   return () => context.unroute(onBoard)
 }
 
+/**
+ * Lets the sandbox answer (and log) every call of a loyalty operation, then
+ * hands the page `edit` of its decoded answer instead: hostile service text
+ * without seeding it into the sandbox.
+ */
+export async function editServiceAnswer(page: Page, operation: string, edit: (answer: unknown) => unknown): Promise<void> {
+  await page.route(`**/Service1.svc/${operation}`, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: edit(await response.json()) })
+  })
+}
+
 /** Stands for whatever object `current` gives at the moment of each use, so a file can name it once. */
 function liveHandle<T extends object>(current: () => T | undefined, what: string): T {
   return new Proxy({} as T, {
