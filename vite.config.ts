@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { readEnvDefaults } from './scripts/envDefaults'
+import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
 export default defineConfig(({ mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
@@ -16,6 +17,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      addressCheckPlugin(),
+      contentSecurityPolicyPlugin(),
     ],
     build: {
       target: 'es2020',

@@ -104,7 +104,7 @@ describe('the entry check', () => {
 })
 
 describe('a start without a usable answer to the re-check', () => {
-  const offlineNotice = () => page.getByRole('alert').filter({ hasText: 'Sin conexión con el club: te mostramos los datos guardados de tu tarjeta.' })
+  const offlineNotice = () => page.getByRole('alert').filter({ hasText: 'No pudimos conectar con el club: te mostramos los datos guardados de tu tarjeta.' })
   const storedMember = () => page.evaluate(() => localStorage.getItem('clubzumbelo_user'))
 
   /** After the service is back: the kept record and its sealed password still sign the member in. */

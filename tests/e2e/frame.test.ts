@@ -181,6 +181,8 @@ describe('the side menu and the footer of a signed-in member', () => {
     const store = await opened
     await store.waitForLoadState()
     expect(store.url()).toBe(`${member.Urltienda}${member.HashMagento}`)
+    // The page opened outside gets no handle on the app's window, nor the app's address.
+    expect(await store.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ''])
     await store.close()
 
     expect(currentRoute(page)).toBe('/sucursales')

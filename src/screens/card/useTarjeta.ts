@@ -9,7 +9,7 @@ import { oneAtATime } from '../shared/oneAtATime'
 import { cardRecord, expiringPoints } from './cardRecord'
 
 /** Shown when the re-check on entry could not reach the service: the card is the one kept on the phone. */
-export const cardFromStoreMessage = 'Sin conexión con el club: te mostramos los datos guardados de tu tarjeta.'
+export const cardFromStoreMessage = 'No pudimos conectar con el club: te mostramos los datos guardados de tu tarjeta.'
 
 /** What the card screen asks of its parts when the member pulls to refresh. */
 export interface LevelPart {

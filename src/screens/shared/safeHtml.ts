@@ -7,52 +7,85 @@ import { isOpenableLink, isServicePicture } from './links'
  * classes alone could lay a fake screen over the app), no image maps, no
  * srcset (a second, unchecked picture address), no forms, frames or scripts.
  */
+const allowedTags = [
+  'p', 'div', 'span', 'br', 'hr', 'blockquote',
+  'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
+  'ul', 'ol', 'li',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'a', 'img',
+]
+const allowedAttributes = ['href', 'src', 'alt', 'title']
+
+/** Elements whose content is no text to show either. */
+const droppedWithContent = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'textarea', 'select', 'title', 'head'])
+
 const config: Config = {
-  ALLOWED_TAGS: [
-    'p', 'div', 'span', 'br', 'hr', 'blockquote',
-    'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
-    'ul', 'ol', 'li',
-    'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-    'a', 'img',
-  ],
-  ALLOWED_ATTR: ['href', 'src', 'alt', 'title'],
+  ALLOWED_TAGS: allowedTags,
+  ALLOWED_ATTR: allowedAttributes,
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
-const purifier = DOMPurify()
-
-// Run inside the sanitiser's own detached document, before anything reaches
-// the page: a picture removed here is never fetched.
-purifier.addHook('afterSanitizeAttributes', (node) => {
+/** A link keeps only an openable address; a picture from anywhere but the service goes. False: drop the element. */
+function keepAddresses(node: Element): boolean {
   if (node.nodeName === 'A') {
     const href = node.getAttribute('href')
     if (href !== null && !isOpenableLink(href)) node.removeAttribute('href')
   } else if (node.nodeName === 'IMG') {
     const src = node.getAttribute('src')
-    if (src === null || !isServicePicture(src)) node.parentNode?.removeChild(node)
+    return src !== null && isServicePicture(src)
   }
+  return true
+}
+
+const purifier = DOMPurify()
+
+// Runs inside the sanitiser's own detached document, before anything reaches
+// the page: a picture removed here is never fetched.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!keepAddresses(node)) node.parentNode?.removeChild(node)
 })
 
 /**
- * A DOM where the sanitiser cannot do its work (some test DOMs) must not let
- * markup through unsanitised: there the text shows without its markup.
+ * The same allow-list, applied by a plain walk over an inert parse: used only
+ * where the library cannot work in the DOM at hand (some test DOMs), so that
+ * markup never goes through unsanitised there.
  */
-const sanitiserWorks = purifier.isSupported && purifier.sanitize('<i>a</i><script>b</script><b onclick="c">d</b>', config) === '<i>a</i><b>d</b>'
-
-function textOnly(html: string): string {
-  const parsed = new DOMParser().parseFromString(html, 'text/html').body
-  for (const hidden of parsed.querySelectorAll('script, style, template, noscript')) hidden.remove()
-  const text = parsed.textContent ?? ''
-  const holder = document.createElement('div')
-  holder.textContent = text
-  return holder.innerHTML
+function walkClean(html: string): string {
+  const source = new DOMParser().parseFromString(html, 'text/html').body
+  const inert = document.implementation.createHTMLDocument('')
+  const root = inert.createElement('div')
+  const copyChildren = (from: Node, to: Element) => {
+    for (const node of Array.from(from.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE) to.append(inert.createTextNode(node.textContent ?? ''))
+      if (node.nodeType !== Node.ELEMENT_NODE) continue
+      const element = node as Element
+      const tag = element.tagName.toLowerCase()
+      if (droppedWithContent.has(tag)) continue
+      if (!allowedTags.includes(tag)) {
+        copyChildren(element, to)
+        continue
+      }
+      const copy = inert.createElement(tag)
+      for (const name of allowedAttributes) {
+        const value = element.getAttribute(name)
+        if (value !== null) copy.setAttribute(name, value)
+      }
+      if (!keepAddresses(copy)) continue
+      copyChildren(element, copy)
+      to.append(copy)
+    }
+  }
+  copyChildren(source, root)
+  return root.innerHTML
 }
+
+const probe = '<i>a</i><script>b</script><b onclick="c">d</b>'
+const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b>d</b>'
 
 /** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only from the service. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  if (!sanitiserWorks) return textOnly(html)
-  return purifier.sanitize(html, config)
+  return libraryWorks ? purifier.sanitize(html, config) : walkClean(html)
 }
