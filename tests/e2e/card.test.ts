@@ -91,6 +91,14 @@ describe('the movements', () => {
     await ticket.getByRole('button', { name: 'Cerrar' }).click()
     await ticket.waitFor({ state: 'hidden' })
   })
+
+  it('say that they could not be loaded when the service fails, not that there are none', async () => {
+    await injectFault('App_GetTransactions', { count: 100, status: 500 })
+    await page.reload()
+    await page.getByRole('button', { name: /Mis movimientos/ }).click()
+    await page.getByText('No pudimos cargar tus movimientos.', { exact: false }).waitFor()
+    expect(await page.getByText('Todavía no tienes movimientos.').count()).toBe(0)
+  })
 })
 
 describe('the entry check', () => {

@@ -329,3 +329,19 @@ describe('the contact screen for a visitor', () => {
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([address])
   })
 })
+
+describe('the reading dialogs without their text', () => {
+  it.each([
+    ['Términos y Condiciones', 'TÉRMINOS Y CONDICIONES', 'App_GlobalParameters', { status: 500 }],
+    ['Aviso de Privacidad', 'AVISO DE PRIVACIDAD', 'App_GlobalParameters', { malformed: true }],
+    ['Preguntas Frecuentes', 'PREGUNTAS FRECUENTES', 'App_GetQuestionandResponse', { drop: true }],
+  ])('"%s" says that its text could not be loaded', async (button, title, operation, fault) => {
+    // The browser sends a dropped request once more: the fault holds for every try.
+    await injectFault(operation, { count: 10, ...fault })
+    await openApp(page, '/')
+    await page.getByRole('button', { name: button, exact: true }).click()
+    await page.getByRole('alert').filter({ hasText: 'No fue posible cargar el contenido. Cierra e intenta de nuevo.' }).waitFor()
+    await page.getByRole('dialog', { name: title, exact: true }).getByRole('button', { name: 'Cerrar', exact: true }).click()
+    await page.getByRole('dialog', { name: title, exact: true }).waitFor({ state: 'hidden' })
+  })
+})

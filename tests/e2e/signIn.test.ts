@@ -177,9 +177,11 @@ describe('password recovery', () => {
     const field = dialog.getByRole('textbox', { name: 'Correo electrónico', exact: true })
     const button = dialog.getByRole('button', { name: 'Recuperar contraseña' })
 
-    await field.fill(`${DEMO_SIGN_IN.user} `)
+    // The space a keyboard's autofill adds after the address is trimmed, not held against it.
+    await field.fill('ana@')
     expect(await button.isDisabled()).toBe(true)
-    await field.fill(DEMO_SIGN_IN.user)
+    await field.fill(`${DEMO_SIGN_IN.user} `)
+    expect(await button.isDisabled()).toBe(false)
     await button.click()
 
     await expect.poll(async () => (await sandboxRequests('App_RecoverEmail')).map((r) => r.body)).toEqual([{ UID: DEMO_SIGN_IN.user }])

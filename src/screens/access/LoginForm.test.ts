@@ -365,8 +365,10 @@ describe('password recovery', () => {
 
   it.each([
     ['an address', ana.user, false],
-    ['an address ending in a space', `${ana.user} `, true],
-    ['an address after a space', ` ${ana.user}`, true],
+    // Autofill adds a space after the address: trimmed, it is an address.
+    ['an address ending in a space', `${ana.user} `, false],
+    ['an address after a space', ` ${ana.user}`, false],
+    ['an address with a zero-width space', `ana\u200b@example.com`, true],
     ['half an address', 'ana@', true],
   ])('%s keeps the button disabled: %s', async (_case, typed, disabled) => {
     signInService()
@@ -377,13 +379,15 @@ describe('password recovery', () => {
     expect(isDisabled()).toBe(disabled)
   })
 
-  it('the field rule trims although the button does not', async () => {
-    signInService()
+  it('the field rule and the button both trim, and the trimmed address is sent', async () => {
+    const service = signInService({ '/App_RecoverEmail': { body: [{ ResultId: 1, Description: 'Enviado' }] } })
     await mountWatched(LoginForm)
     await openRecovery()
     await type('Correo electrónico', `${ana.user} `)
     expect(dialog('¿Olvidaste tu contraseña?')!.textContent).not.toContain('Escribe un correo electrónico válido')
-    expect(isDisabled()).toBe(true)
+    expect(isDisabled()).toBe(false)
+    await press('Recuperar contraseña')
+    expect(service.bodiesOf('/App_RecoverEmail')).toEqual([{ UID: ana.user }])
   })
 
   it('a recovery closes the dialog and empties the field; an empty submit then is answered by the field and sends nothing', async () => {

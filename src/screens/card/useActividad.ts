@@ -2,7 +2,9 @@ import { onMounted, ref } from 'vue'
 import { hideLoading, showLoading } from '../shared/feedback'
 import type { MovementRow, ProductRow, WireNumber } from '../../core/records'
 import { movementsRequest, useUsuarioStore } from '../../core/stores/usuario'
-import { movementsOf, productsOf, transChange, typeOptions, type TypeOption } from './movements'
+import { movementsLoaded, movementsOf, productsOf, transChange, typeOptions, type TypeOption } from './movements'
+
+export const movementsFailedMessage = 'No pudimos cargar tus movimientos. Desliza la pantalla hacia abajo para intentar de nuevo.'
 
 /**
  * The activity panel's flows: the movements since the club began, the type
@@ -18,12 +20,15 @@ export function useActividad() {
   const detailsOpen = ref(false)
   const detailsRow = ref<MovementRow | null>(null)
   const products = ref<ProductRow[]>([])
+  /** The last load could not say what the movements are: the empty list is no news of "no movements". */
+  const movementsFailed = ref(false)
 
   /** Fetches every movement since the club began; on entry and on each refresh. */
   async function loadItems(): Promise<void> {
     showLoading('Consultando...')
     const answer = await usuario.transactions(movementsRequest(usuario.getuser.CustomerID))
     movements.value = movementsOf(answer)
+    movementsFailed.value = !movementsLoaded(answer)
     // A refresh shows every movement again; the selector keeps naming its choice
     // until the member chooses anew.
     shownMovements.value = movements.value
@@ -52,5 +57,5 @@ export function useActividad() {
     void loadItemstransactiontype()
   })
 
-  return { shownMovements, options, chosenType, detailsOpen, detailsRow, products, loadItems, onTypeChosen, getdetails }
+  return { shownMovements, movementsFailed, options, chosenType, detailsOpen, detailsRow, products, loadItems, onTypeChosen, getdetails }
 }
