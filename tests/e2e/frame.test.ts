@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { QUESTIONS } from '../../sandbox/catalog'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import { sandboxBuildEnv } from '../../scripts/appBuild'
 import { currentRoute, injectFault, openApp, phonePerTest, sandboxRequests, signInAs } from './helpers'
 
@@ -74,7 +75,7 @@ describe('the notifications of a signed-in member', () => {
 
   it('open from the bell: the rows are marked read, the badge goes, and later moves reload once each with no badge', async () => {
     const [firstLoad] = await sandboxRequests('App_GetNotificationsV2')
-    expect(firstLoad.body).toEqual({ User: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password })
+    expect(firstLoad.body).toEqual({ User: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD })
     const loadsBefore = await notificationLoads()
     // The mark-read answer comes a little after the bell's reload, as over a real network; an
     // earlier answer would let that reload's count, taken before the marking, have the last word.

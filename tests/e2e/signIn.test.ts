@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import {
   captchaCode,
   currentRoute,
@@ -47,7 +48,8 @@ describe('the road of a sign-in', () => {
 
     // 3. What reached the service.
     const [first] = await sandboxRequests('App_AuthenticateUser_V113')
-    expect(first.body).toEqual({ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password, TokenPush: null, ip: '127.0.0.1' })
+    // The log keeps that a password was sent, never which; the card that follows shows it was the right one.
+    expect(first.body).toEqual({ UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD, TokenPush: null, ip: '127.0.0.1' })
     expect(first.headers['content-type']).toBe('text/plain')
 
     // 4. The password is kept out of every web storage in clear.
@@ -58,7 +60,7 @@ describe('the road of a sign-in', () => {
     // 6. The card screen signs in again with the stored credentials.
     await expect.poll(async () => (await sandboxRequests('App_AuthenticateUser_V113')).length).toBeGreaterThan(1)
     const [, refresh] = await sandboxRequests('App_AuthenticateUser_V113')
-    expect(refresh.body).toMatchObject({ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password })
+    expect(refresh.body).toMatchObject({ UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD })
   })
 
   it('keeps the member signed in across a reload', async () => {
@@ -210,7 +212,7 @@ describe('a member without a cell phone', () => {
     await notice('Código válido. Datos actualizados.').waitFor()
     await expect.poll(() => currentRoute(page)).toBe('/tarjeta')
     expect((await sandboxRequests('App_ActCellPhoneUSer')).map((r) => r.body)).toEqual([
-      { Email: 'sincelular@example.com', Password: DEMO_SIGN_IN.password, PhoneNumber: phone },
+      { Email: 'sincelular@example.com', Password: BLANKED_PASSWORD, PhoneNumber: phone },
     ])
   })
 
