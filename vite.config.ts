@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
 import { brand } from './src/app/brand'
+import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
 export default defineConfig(({ mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
@@ -34,6 +35,8 @@ export default defineConfig(({ mode }) => {
           cleanupOutdatedCaches: true,
         },
       }),
+      addressCheckPlugin(),
+      contentSecurityPolicyPlugin(),
     ],
     build: {
       target: 'es2020',

@@ -1,5 +1,8 @@
 // The switches of the sandbox, for the developer and the browser tests.
-// Only callers on this machine may use them.
+// Only callers on this machine may use them, and no web page: a page of any
+// origin can send a simple POST to loopback, so the controls answer only
+// requests that carry no foreign origin and changes sent as JSON (which no
+// page can send without a preflight, and the controls grant none).
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Sandbox } from './context'
 import type { Fault } from './faults'
@@ -74,10 +77,34 @@ function notFound(res: ServerResponse): void {
   sendJson(res, 404, { error: 'not found' })
 }
 
+const CHANGES = new Set(['reset', 'settings', 'faults', 'members/password'])
+
+/**
+ * Whether a browser page sent this request from elsewhere: it names an origin
+ * other than the sandbox's own, or the browser says it crossed sites. Tools on
+ * this machine (the tests, curl) send neither.
+ */
+export function isForeignRequest(req: IncomingMessage): boolean {
+  const origin = req.headers.origin
+  if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) return true
+  const site = req.headers['sec-fetch-site']
+  return site !== undefined && site !== 'same-origin' && site !== 'none'
+}
+
+/** A JSON body, by its declared media type (a parameter such as the charset may follow). */
+export function isJsonRequest(req: IncomingMessage): boolean {
+  return (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/json'
+}
+
 export async function serveControl(sandbox: Sandbox, url: URL, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (!isLoopbackAddress(req.socket.remoteAddress)) {
     req.resume()
     sendJson(res, 403, { error: 'the sandbox controls answer callers on this machine only' })
+    return
+  }
+  if (isForeignRequest(req)) {
+    req.resume()
+    sendJson(res, 403, { error: 'the sandbox controls answer no web page' })
     return
   }
   const path = url.pathname.slice('/__sandbox/'.length)
@@ -93,9 +120,13 @@ export async function serveControl(sandbox: Sandbox, url: URL, req: IncomingMess
     return sendJson(res, 200, sandbox.requests.list(url.searchParams.get('operation') ?? undefined))
   }
   if (method === 'GET' && path === 'settings') return sendJson(res, 200, sandbox.store.settings)
-  if (method !== 'POST') {
+  if (method !== 'POST' || !CHANGES.has(path)) {
     req.resume()
     return notFound(res)
+  }
+  if (!isJsonRequest(req)) {
+    req.resume()
+    return sendJson(res, 415, { error: 'the sandbox controls take their changes as application/json' })
   }
 
   const input = await readJson(req)

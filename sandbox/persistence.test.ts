@@ -36,7 +36,9 @@ async function signIn(base: string, password: string): Promise<unknown[]> {
 }
 
 function post(base: string, path: string, body: unknown): Promise<Response> {
-  return fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': 'text/plain' }, body: JSON.stringify(body) })
+  // The controls take their changes as JSON only; the loyalty operations get JSON text as text/plain.
+  const type = path.startsWith('/__sandbox/') ? 'application/json' : 'text/plain'
+  return fetch(`${base}${path}`, { method: 'POST', headers: { 'content-type': type }, body: JSON.stringify(body) })
 }
 
 describe('the data file', () => {

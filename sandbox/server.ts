@@ -37,9 +37,10 @@ const TILE_PATH = /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.png$/
 async function route(sandbox: Sandbox, req: IncomingMessage, res: ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://sandbox.invalid')
   const path = url.pathname
+  // The controls grant no page anything, not even a preflight.
+  if (path.startsWith('/__sandbox/')) return serveControl(sandbox, url, req, res)
   applyCors(req, res)
   if (req.method === 'OPTIONS') return answerPreflight(req, res)
-  if (path.startsWith('/__sandbox/')) return serveControl(sandbox, url, req, res)
 
   const loyalty = LOYALTY_PATH.exec(path)
   if (loyalty) return serveLoyalty(sandbox, loyalty[1], req, res)

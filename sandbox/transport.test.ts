@@ -2,6 +2,7 @@
 import { connect } from 'node:net'
 import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
+import { BLANKED_PASSWORD } from './requestLog'
 import { ANA, CAPTCHA_KEY, useSandbox, type Row } from './testkit'
 
 const sandbox = useSandbox()
@@ -212,7 +213,11 @@ describe('bad input', () => {
     ['faults', { operation: 'ip', count: 1, drop: 'yes' }],
     ['members/password', { login: ANA.user }],
   ])('refuses the %s request %j', async (path, body) => {
-    const answer = await fetch(`${url()}/__sandbox/${path}`, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) })
+    const answer = await fetch(`${url()}/__sandbox/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: typeof body === 'string' ? body : JSON.stringify(body),
+    })
     expect(answer.status).toBe(400)
   })
 
@@ -230,7 +235,7 @@ describe('request log', () => {
 
     const signIns = (await get('/__sandbox/requests?operation=App_AuthenticateUser_V113')).body as Row[]
     expect(signIns).toEqual([
-      { operation: 'App_AuthenticateUser_V113', body: { UserName: ANA.user, Password: ANA.password, TokenPush: null }, headers: expect.objectContaining({ 'content-type': 'text/plain' }) },
+      { operation: 'App_AuthenticateUser_V113', body: { UserName: ANA.user, Password: BLANKED_PASSWORD, TokenPush: null }, headers: expect.objectContaining({ 'content-type': 'text/plain' }) },
     ])
     expect(((await get('/__sandbox/requests?operation=App_GlobalParameters')).body as Row[])[0].body).toBe('')
     expect(((await get('/__sandbox/requests?operation=App_GetStates')).body as Row[])[0].body).toBe('not json')
@@ -242,6 +247,57 @@ describe('request log', () => {
 
     await control('reset')
     expect((await get('/__sandbox/requests')).body).toEqual([])
+  })
+})
+
+describe('the request log and passwords', () => {
+  it('keeps that a password was sent, never which, at any depth and in a body that did not parse', async () => {
+    await call('App_RegisterNewUser_V110', { Email: 'x@example.com', Password: 'Secreto#1', PasswordConfirm: 'Secreto#1', Extra: { NewPassword: 'Otro#2' } })
+    await call('App_AuthenticateUser_V113', { UserName: 'x@example.com', Password: '' })
+    await call('App_GetStates', '{"UserName":"x","Password":"Secreto#1",')
+    const log = JSON.stringify((await get('/__sandbox/requests')).body)
+    expect(log).not.toContain('Secreto#1')
+    expect(log).not.toContain('Otro#2')
+    const [registration] = (await get('/__sandbox/requests?operation=App_RegisterNewUser_V110')).body as Row[]
+    expect(registration.body).toEqual({ Email: 'x@example.com', Password: BLANKED_PASSWORD, PasswordConfirm: BLANKED_PASSWORD, Extra: { NewPassword: BLANKED_PASSWORD } })
+    const [signIn] = (await get('/__sandbox/requests?operation=App_AuthenticateUser_V113')).body as Row[]
+    expect(signIn.body).toEqual({ UserName: 'x@example.com', Password: '' })
+  })
+})
+
+describe('the controls and web pages', () => {
+  const newPassword = 'Robada#2026'
+  const changePassword = (headers: Record<string, string>, body = JSON.stringify({ login: ANA.user, password: newPassword })) =>
+    fetch(`${url()}/__sandbox/members/password`, { method: 'POST', headers, body })
+
+  // What a page of any origin can send without a preflight: a simple POST, text/plain.
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://evil.example', 'content-type': 'text/plain', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page on this machine', { origin: 'http://127.0.0.1:5173', 'content-type': 'application/json', 'sec-fetch-site': 'same-site' }, 403],
+    ['a browser that names no origin but crossed sites', { 'content-type': 'application/json', 'sec-fetch-site': 'cross-site' }, 403],
+    ['a tool sending text, not JSON', { 'content-type': 'text/plain' }, 415],
+    ['a tool sending a form', { 'content-type': 'application/x-www-form-urlencoded' }, 415],
+  ])('refuse %s, and the password stays', async (_case, headers, status) => {
+    const answer = await changePassword(headers)
+    expect(answer.status).toBe(status)
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await signIn(ANA.user, ANA.password)).toMatchObject({ CustomerID: ANA.id })
+  })
+
+  it('grant a page no preflight, and let it read no log', async () => {
+    const origin = 'http://127.0.0.1:5173'
+    const preflight = await fetch(`${url()}/__sandbox/members/password`, {
+      method: 'OPTIONS',
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
+    const log = await get('/__sandbox/requests', { origin })
+    expect(log.status).toBe(403)
+  })
+
+  it('take a change sent as JSON by a tool on this machine', async () => {
+    expect((await changePassword({ 'content-type': 'application/json; charset=utf-8' })).status).toBe(200)
+    expect(await signIn(ANA.user, newPassword)).toMatchObject({ CustomerID: ANA.id })
   })
 })
 

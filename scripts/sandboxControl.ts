@@ -24,12 +24,10 @@ export interface SandboxControl {
 export function sandboxControl(sandboxUrl: string): SandboxControl {
   const base = sandboxUrl.replace(/\/+$/, '') + '/__sandbox/'
 
+  // Changes go as JSON, the only kind the controls take.
   async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Response> {
-    return fetch(base + path, {
-      method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
+    if (method === 'GET') return fetch(base + path)
+    return fetch(base + path, { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body ?? {}) })
   }
 
   async function ok<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {

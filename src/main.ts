@@ -12,7 +12,9 @@ import { installServiceClient } from './core/service'
 import { settings } from './core/settings'
 import { quasarOptions } from './app/quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './app/appSteps'
-import { runStartupSteps } from './app/steps'
+import { runStartupSteps, startupFailurePrefix } from './app/steps'
+import { buildEnvironment } from './app/environment'
+import { showStartupFailure } from './app/startupFailure'
 import { registerOfflineShell } from './app/offlineShell'
 import { userKey, useUsuarioStore } from './core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './navigation/router'
@@ -36,11 +38,12 @@ async function start(): Promise<void> {
   app.use(pinia)
   await useUsuarioStore(pinia).restore()
 
-  const outcome = await runStartupSteps([settingsStep(import.meta.env), guardStep, mapStep, platformStep], {
+  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep], {
     app,
     router,
     urlPath: window.location.pathname,
   })
+  if (outcome.failed) return showStartupFailure()
   if (!outcome.proceed) return
 
   app.use(router)
@@ -48,4 +51,8 @@ async function start(): Promise<void> {
   void registerOfflineShell()
 }
 
-void start()
+// A failure before the steps (a device store that cannot be read, say) ends the start-up the same way.
+start().catch((failure: unknown) => {
+  console.error(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
+  showStartupFailure()
+})

@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory } from 'vue-router'
 import { installFakePlatform, fakePush, type FakePlatform } from '../testing/fakePlatform'
 import { createAppRouter } from '../navigation/router'
-import { checkServiceAddress, settings, timezoneBase64 } from '../core/settings'
+import { checkServiceAddress, environmentNames, readEnvironmentSettings, settings, timezoneBase64 } from '../core/settings'
+import { buildEnvironment } from './environment'
+import { showStartupFailure, startupFailureText, startupFailureTitle } from './startupFailure'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { settingsStep } from './appSteps'
 import { registerForPush } from './pushRegistration'
@@ -91,6 +93,37 @@ describe('service addresses', () => {
   })
 })
 
+describe('the settings a build carries', () => {
+  it('reads each setting by its own name, and no other variable', () => {
+    expect(Object.keys(buildEnvironment()).sort()).toEqual(Object.values(environmentNames).sort())
+  })
+
+  // Addresses opened outside the app are checked as well as those of the services.
+  it.each([
+    ['VITE_WHATSAPP_SEND_URL', 'http://api.whatsapp.com'],
+    ['VITE_VENDOR_SITE_URL', 'javascript:alert(1)'],
+    ['VITE_WAZE_LINK_BASE', 'http://127.0.0.1/ul'],
+    ['VITE_GOOGLE_MAPS_LINK_BASE', 'www.google.com/maps'],
+    ['VITE_WEB_SITE_HOST', 'http://www.clubzumbelo.example'],
+    ['VITE_MAP_TILES_URL', 'http://tiles.example/{z}/{x}/{y}.png'],
+  ])('refuses %s = %s', (name, address) => {
+    expect(() => readEnvironmentSettings({ ...env, [name]: address })).toThrow(name)
+  })
+})
+
+describe('a start-up that cannot go on', () => {
+  it('shows a message in place of the app and takes the splash away', async () => {
+    document.body.innerHTML = '<div id="app"></div>'
+    const hide = vi.spyOn(device.splash, 'hide')
+    showStartupFailure()
+    const message = document.querySelector('#app [role="alert"]')
+    expect(message?.textContent).toContain(startupFailureTitle)
+    expect(message?.textContent).toContain(startupFailureText)
+    expect(hide).toHaveBeenCalled()
+    document.body.innerHTML = ''
+  })
+})
+
 describe('start-up steps', () => {
   function run(steps: StartupStep[]) {
     const sendWindow = vi.fn()
@@ -121,7 +154,10 @@ describe('start-up steps', () => {
   ])('%s and runs no later step', async (_case, failure, address, logged) => {
     const after = vi.fn()
     const { outcome, sendWindow, log } = run([() => Promise.reject(failure), after])
-    expect((await outcome).proceed).toBe(false)
+    const ended = await outcome
+    expect(ended.proceed).toBe(false)
+    // Only a failure that names no address leaves the start-up to show its message.
+    expect(ended.failed === true).toBe(logged)
     expect(after).not.toHaveBeenCalled()
     if (address) expect(sendWindow).toHaveBeenCalledWith(address)
     expect(log.mock.calls.length > 0).toBe(logged)

@@ -26,6 +26,8 @@ export class StartupRedirect extends Error {
 export interface StartupOutcome {
   /** The root view may be created: no step redirected or failed. */
   proceed: boolean
+  /** A step failed without naming where to go: the start-up ends where it is. */
+  failed?: true
 }
 
 export interface StartupRunOptions {
@@ -56,9 +58,12 @@ export async function runStartupSteps(steps: StartupStep[], options: StartupRunO
     try {
       await step(context)
     } catch (failure) {
-      if (failure instanceof StartupRedirect) sendWindow(failure.url)
-      else log(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
-      return { proceed: false }
+      if (failure instanceof StartupRedirect) {
+        sendWindow(failure.url)
+        return { proceed: false }
+      }
+      log(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
+      return { proceed: false, failed: true }
     }
     if (redirected) return { proceed: false }
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createServiceClient, serialise, type Completion } from './client'
-import { body, bodyOrError, decodedText, firstRowOrError, okFlag, wholeReply } from './resultForms'
+import { body, bodyOrError, decodedText, failureOf, firstRowOrError, okFlag, wholeReply } from './resultForms'
 
 interface Captured {
   url: string
@@ -63,8 +63,8 @@ describe('decoding and failures', () => {
     ['plain text', 200, '187.190.1.2', { status: 200, body: '187.190.1.2' }],
     ['a JSON text holding JSON', 200, '"[{\\"Code\\":\\"A1\\"}]"', { status: 200, body: '[{"Code":"A1"}]' }],
     ['an empty body', 204, '', { status: 204, body: '' }],
-    ['status 500 with a JSON body', 500, '{"Valid":1}', { failed: true }],
-    ['status 404', 404, 'nope', { failed: true }],
+    ['status 500 with a JSON body', 500, '{"Valid":1}', { failed: true, kind: 'status', status: 500 }],
+    ['status 404', 404, 'nope', { failed: true, kind: 'status', status: 404 }],
   ] as const)('%s', async (_case, status, text, expected) => {
     const { client } = clientAnswering(status, text)
     expect(await client.post('/X', {})).toEqual(expected)
@@ -72,13 +72,13 @@ describe('decoding and failures', () => {
 
   it('turns a transport failure into a failed completion, not a rejection', async () => {
     const { client } = clientAnswering(0, new TypeError('Failed to fetch'))
-    await expect(client.post('/X', {})).resolves.toEqual({ failed: true })
+    await expect(client.post('/X', {})).resolves.toEqual({ failed: true, kind: 'unreachable' })
   })
 })
 
 describe('result forms', () => {
   const reply = (b: unknown): Completion => ({ status: 200, body: b })
-  const failed: Completion = { failed: true }
+  const failed: Completion = { failed: true, kind: 'unreachable' }
   const err = { error: true }
   const hasRow = (b: unknown) => Array.isArray(b) && b.length > 0
 
@@ -120,6 +120,34 @@ describe('result forms', () => {
   })
 })
 
+describe('why a result is the error record', () => {
+  const reply = (b: unknown): Completion => ({ status: 200, body: b })
+
+  // The card screen signs out on a refusal only: every other cause must stay apart from it.
+  it.each([
+    ['no answer', firstRowOrError, { failed: true, kind: 'unreachable' } as Completion, 'unreachable'],
+    ['a failure status', firstRowOrError, { failed: true, kind: 'status', status: 503 } as Completion, 'status'],
+    ['an empty list where a first row is read', firstRowOrError, reply([]), 'refused'],
+    ['a record where a list is read', firstRowOrError, reply({ Message: 'x' }), 'malformed'],
+    ['a text that did not parse', firstRowOrError, reply('{"broken":'), 'malformed'],
+    ['a list of texts', firstRowOrError, reply(['x']), 'malformed'],
+    ['an empty body', bodyOrError, reply(null), 'refused'],
+    ['no answer for a body', bodyOrError, { failed: true, kind: 'unreachable' } as Completion, 'unreachable'],
+    ['a text that is no JSON where JSON text is read', decodedText, reply('not json'), 'malformed'],
+    ['a JSON text holding nothing', decodedText, reply('null'), 'refused'],
+  ])('%s', (_case, form, completion, cause) => {
+    const result = form(completion)
+    expect(result).toEqual({ error: true })
+    expect(Object.keys(result as object)).toEqual(['error'])
+    expect(failureOf(result)).toBe(cause)
+  })
+
+  it('knows no cause for a result that is not the error record', () => {
+    expect(failureOf(firstRowOrError(reply([{ a: 1 }])))).toBeUndefined()
+    expect(failureOf({ error: true })).toBeUndefined()
+  })
+})
+
 describe('a page on its way out', () => {
   it('does not report the requests its unloading aborts as failures, and reports them again once shown', async () => {
     const { client } = clientAnswering(0, new DOMException('The user aborted a request.', 'AbortError'))
@@ -128,6 +156,6 @@ describe('a page on its way out', () => {
     expect(outcome).toBe('still waiting')
 
     window.dispatchEvent(new Event('pageshow'))
-    await expect(client.post('/X', {})).resolves.toEqual({ failed: true })
+    await expect(client.post('/X', {})).resolves.toEqual({ failed: true, kind: 'unreachable' })
   })
 })

@@ -6,10 +6,13 @@ export interface Reply {
   body: unknown
 }
 
-/** No answer, or an answer whose status is not a success. */
-export interface TransportFailure {
-  failed: true
-}
+/**
+ * No answer (`unreachable`: no connection, a dropped connection, no answer in
+ * time), or an answer whose status is not a success (`status`). Kept apart
+ * from a refusal, which is an answer: a screen that acts on a refusal (the
+ * card screen signs out) must not act on a failure to reach the service.
+ */
+export type TransportFailure = { failed: true; kind: 'unreachable' } | { failed: true; kind: 'status'; status: number }
 
 export type Completion = Reply | TransportFailure
 
@@ -72,11 +75,11 @@ export function createServiceClient(options: ClientOptions): ServiceClient {
     try {
       const response = await doFetch(address, { ...init, signal: abort.signal })
       const text = await response.text()
-      if (response.status < 200 || response.status > 299) return { failed: true }
+      if (response.status < 200 || response.status > 299) return { failed: true, kind: 'status', status: response.status }
       return { status: response.status, body: decode(text) }
     } catch {
       if (unloading) return never
-      return { failed: true }
+      return { failed: true, kind: 'unreachable' }
     } finally {
       clearTimeout(timer)
     }

@@ -1,13 +1,44 @@
-import { isTransportFailure, type Completion, type Reply } from './client'
+import { isTransportFailure, type Completion, type Reply, type TransportFailure } from './client'
 import type { ErrorRecord } from './records'
 import { isEmptyValue } from './values'
 
 /** The six ways in which an operation turns what came back into its result. */
 
-export const errorRecord = (): ErrorRecord => ({ error: true })
+/**
+ * Why an operation ended in the error record. Screens see only `{ error: true }`;
+ * the few that must tell a refusal from a failure to reach the service ask
+ * `failureOf`:
+ * - `refused`: the service answered, and its answer says no (an empty list, an empty body, a failed test);
+ * - `unreachable`: no answer at all;
+ * - `status`: an answer whose status is not a success;
+ * - `malformed`: an answer whose body has not the shape the operation reads;
+ * - `unsaved`: the answer was good but the device could not keep what it gave.
+ */
+export type FailureCause = 'refused' | 'unreachable' | 'status' | 'malformed' | 'unsaved'
+
+// Kept beside the record, not in it: the error record's only field stays `error`.
+const causes = new WeakMap<ErrorRecord, FailureCause>()
+
+export const errorRecord = (cause?: FailureCause): ErrorRecord => {
+  const record: ErrorRecord = { error: true }
+  if (cause) causes.set(record, cause)
+  return record
+}
 
 export function isErrorRecord(value: unknown): value is ErrorRecord {
   return typeof value === 'object' && value !== null && (value as { error?: unknown }).error === true
+}
+
+/** Why a result is the error record; undefined for any other result, or when no cause is known. */
+export function failureOf(result: unknown): FailureCause | undefined {
+  return isErrorRecord(result) ? causes.get(result) : undefined
+}
+
+/** Whether the service itself answered no, as opposed to not answering usably. */
+export const isRefusal = (result: unknown): boolean => failureOf(result) === 'refused'
+
+function failed(completion: TransportFailure): ErrorRecord {
+  return errorRecord(completion.kind)
 }
 
 export interface OkFlag {
@@ -16,40 +47,45 @@ export interface OkFlag {
 
 /** The decoded body, whatever it is. */
 export function body(completion: Completion): unknown {
-  return isTransportFailure(completion) ? errorRecord() : completion.body
+  return isTransportFailure(completion) ? failed(completion) : completion.body
 }
 
 /** The decoded body; the error record when it is empty. */
 export function bodyOrError<T>(completion: Completion): T | ErrorRecord {
-  if (isTransportFailure(completion) || isEmptyValue(completion.body)) return errorRecord()
+  if (isTransportFailure(completion)) return failed(completion)
+  if (isEmptyValue(completion.body)) return errorRecord('refused')
   return completion.body as T
 }
 
 /** The first row of a list body; the error record when there is none. */
 export function firstRowOrError<T>(completion: Completion): T | ErrorRecord {
-  if (isTransportFailure(completion) || !Array.isArray(completion.body) || completion.body.length === 0) return errorRecord()
+  if (isTransportFailure(completion)) return failed(completion)
+  // The service says no with an empty list; anything but a list is not its answer.
+  if (!Array.isArray(completion.body)) return errorRecord('malformed')
+  if (completion.body.length === 0) return errorRecord('refused')
   const row: unknown = completion.body[0]
-  return typeof row === 'object' && row !== null ? (row as T) : errorRecord()
+  return typeof row === 'object' && row !== null ? (row as T) : errorRecord('malformed')
 }
 
 /** The reply itself, for callers that read its body. */
 export function wholeReply(completion: Completion): Reply | ErrorRecord {
-  return isTransportFailure(completion) ? errorRecord() : completion
+  return isTransportFailure(completion) ? failed(completion) : completion
 }
 
 /** `error` false when the operation's test on the body passes. */
 export function okFlag(completion: Completion, test: (body: unknown) => boolean): OkFlag | ErrorRecord {
-  if (isTransportFailure(completion)) return errorRecord()
-  return test(completion.body) ? { error: false } : errorRecord()
+  if (isTransportFailure(completion)) return failed(completion)
+  return test(completion.body) ? { error: false } : errorRecord('refused')
 }
 
 /** A body that is itself a JSON text, decoded once more. */
 export function decodedText<T>(completion: Completion): T | ErrorRecord {
-  if (isTransportFailure(completion) || typeof completion.body !== 'string') return errorRecord()
+  if (isTransportFailure(completion)) return failed(completion)
+  if (typeof completion.body !== 'string') return errorRecord('malformed')
   try {
     const decoded: unknown = JSON.parse(completion.body)
-    return isEmptyValue(decoded) ? errorRecord() : (decoded as T)
+    return isEmptyValue(decoded) ? errorRecord('refused') : (decoded as T)
   } catch {
-    return errorRecord()
+    return errorRecord('malformed')
   }
 }

@@ -1,4 +1,5 @@
 import { base64 } from '../platform/identifiers'
+import { addressProblem, addressSettingProblems } from './addresses'
 import { identity } from './identity'
 
 export interface ButtonPreset {
@@ -80,7 +81,8 @@ export interface AppSettings extends EnvironmentSettings {
   timezoneb64: string
 }
 
-const environmentNames: Record<keyof EnvironmentSettings, string> = {
+/** The build's environment variable of each setting. */
+export const environmentNames: Readonly<Record<keyof EnvironmentSettings, string>> = {
   serviceBaseUrl: 'VITE_SERVICE_BASE_URL',
   captchaServiceUrl: 'VITE_CAPTCHA_SERVICE_URL',
   ipLookupUrl: 'VITE_IP_LOOKUP_URL',
@@ -102,9 +104,6 @@ const environmentNames: Record<keyof EnvironmentSettings, string> = {
 /** Settings that may be left empty. */
 const optionalSettings: (keyof EnvironmentSettings)[] = ['mapAttribution']
 
-/** Addresses the app sends member data to or loads content from. */
-const serviceAddresses: (keyof EnvironmentSettings)[] = ['serviceBaseUrl', 'captchaServiceUrl', 'ipLookupUrl', 'mapTilesUrl']
-
 /** The one live settings record, read-only once the settings step has filled it. */
 export const settings: AppSettings = {
   ...identity,
@@ -115,28 +114,16 @@ export const settings: AppSettings = {
   ...(Object.fromEntries(Object.keys(environmentNames).map((key) => [key, ''])) as unknown as EnvironmentSettings),
 }
 
-function isLoopbackHost(hostname: string): boolean {
-  const host = hostname.replace(/^\[|\]$/g, '')
-  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
-}
-
 /**
  * Member credentials travel in request bodies, so a service address must be
  * https; plain http is accepted only for a sandbox on this very machine.
  */
 export function checkServiceAddress(name: string, address: string): void {
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    throw new Error(`${name} is not a valid address`)
-  }
-  if (url.protocol === 'https:') return
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return
-  throw new Error(`${name} must be an https address`)
+  const problem = addressProblem(name, address, 'service')
+  if (problem !== null) throw new Error(problem)
 }
 
-/** Reads every environment setting; a missing required one or an unsafe service address is an error. */
+/** Reads every environment setting; a missing required one or an unsafe address is an error. */
 export function readEnvironmentSettings(env: Record<string, unknown>): EnvironmentSettings {
   const values = {} as EnvironmentSettings
   for (const [key, variable] of Object.entries(environmentNames) as [keyof EnvironmentSettings, string][]) {
@@ -145,7 +132,8 @@ export function readEnvironmentSettings(env: Record<string, unknown>): Environme
     if (!value && !optionalSettings.includes(key)) throw new Error(`setting ${variable} is missing`)
     values[key] = value
   }
-  for (const key of serviceAddresses) checkServiceAddress(environmentNames[key], values[key])
+  const [problem] = addressSettingProblems(env)
+  if (problem !== undefined) throw new Error(problem)
   return values
 }
 

@@ -44,6 +44,8 @@ describe('the online-store address of "Comprar"', () => {
     ['the store address alone without a token', { Urltienda: 'https://tienda.example/' }, 'https://tienda.example/'],
     ['nothing for a visitor', {}, undefined],
     ['nothing for a script address', { Urltienda: 'javascript:alert(1)//', HashMagento: 'x' }, undefined],
+    // The address carries the member's token: never over plain http.
+    ['nothing for a plain http store address', { Urltienda: 'http://tienda.example/acceso?token=', HashMagento: 'c0ffee' }, undefined],
     ['nothing for a token without a store address', { HashMagento: 'c0ffee' }, undefined],
   ])('is %s', (_case, member, address) => {
     expect(onlineStoreAddress(member)).toBe(address)

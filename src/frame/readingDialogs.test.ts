@@ -1,6 +1,6 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { Loading } from 'quasar'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Loading, Notify } from 'quasar'
 import type { Component } from 'vue'
 import { sanitizeHtml } from '../screens/shared/safeHtml'
 import { installFakePlatform } from '../testing/fakePlatform'
@@ -10,6 +10,7 @@ import AvisoDePrivacidad from './AvisoDePrivacidad.vue'
 import { heldAnswer } from '../testing/frameFixtures'
 import PreguntasFrecuentes from './PreguntasFrecuentes.vue'
 import TerminosYCondiciones from './TerminosYCondiciones.vue'
+import { readingFailedMessage } from './readingDialogs'
 
 enableAutoUnmount(afterEach)
 
@@ -73,6 +74,33 @@ describe.each(dialogs)('%s', (_name, component, path, title) => {
     await flushPromises()
     expect(Loading.isActive).toBe(false)
     expect(dialogElement()?.textContent).toContain(title)
+  })
+})
+
+describe.each(dialogs)('%s without its text', (_name, component, path) => {
+  const good = path === '/App_GlobalParameters' ? parameters : questions
+
+  it.each<[string, FakeAnswer]>([
+    ['no answer', 'network-failure'],
+    ['a failure status', { status: 500, body: good }],
+    ['a body cut short', { body: '{"Terminosycondiciones":"<p>' }],
+  ])('says so in a notice after %s, with no overlay left', async (_case, answer) => {
+    installFakeService({ [path]: answer })
+    await openDialog(component)
+    // The kit defines its notices when it is installed; the answer comes after.
+    const notices = vi.spyOn(Notify, 'create')
+    await flushPromises()
+    expect(notices.mock.calls.map(([options]) => (options as { message?: string }).message)).toEqual([readingFailedMessage])
+    expect(Loading.isActive).toBe(false)
+  })
+
+  it('shows no notice when the text comes', async () => {
+    installFakeService({ [path]: { body: good } })
+    await openDialog(component)
+    // The kit defines its notices when it is installed; the answer comes after.
+    const notices = vi.spyOn(Notify, 'create')
+    await flushPromises()
+    expect(notices).not.toHaveBeenCalled()
   })
 })
 

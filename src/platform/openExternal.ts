@@ -1,8 +1,9 @@
 export type ExternalOpener = (address: string) => void
 
+/** The opened page gets neither a handle on the app's window (`window.opener`) nor the app's address as its referrer. */
 export function webOpenExternal(): ExternalOpener {
   return (address) => {
-    window.open(address, '_blank')
+    window.open(address, '_blank', 'noopener,noreferrer')
   }
 }
 

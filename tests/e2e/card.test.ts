@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, decodeQr, phonePerTest, sandboxRequests, setMemberPassword, signInAs } from './helpers'
+import { currentRoute, decodeQr, injectFault, phonePerTest, sandboxRequests, serveAppOnBoard, setMemberPassword, signInAs } from './helpers'
 
-const { page } = phonePerTest()
+const { context, page } = phonePerTest()
 
 beforeEach(async () => {
   await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
@@ -69,6 +69,14 @@ describe('the movements', () => {
     await ticket.getByRole('button', { name: 'Cerrar' }).click()
     await ticket.waitFor({ state: 'hidden' })
   })
+
+  it('say that they could not be loaded when the service fails, not that there are none', async () => {
+    await injectFault('App_GetTransactions', { count: 100, status: 500 })
+    await page.reload()
+    await page.getByRole('button', { name: /Mis movimientos/ }).click()
+    await page.getByText('No pudimos cargar tus movimientos.', { exact: false }).waitFor()
+    expect(await page.getByText('Todavía no tienes movimientos.').count()).toBe(0)
+  })
 })
 
 describe('the entry check', () => {
@@ -78,5 +86,58 @@ describe('the entry check', () => {
     await expect.poll(() => currentRoute(page)).toBe('/')
     await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor()
     expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
+  })
+})
+
+describe('a start without a usable answer to the re-check', () => {
+  const offlineNotice = () => page.getByRole('alert').filter({ hasText: 'No pudimos conectar con el club: te mostramos los datos guardados de tu tarjeta.' })
+  const storedMember = () => page.evaluate(() => localStorage.getItem('clubzumbelo_user'))
+
+  /** After the service is back: the kept record and its sealed password still sign the member in. */
+  async function stillSignedInOnceBack() {
+    const recheck = page.waitForResponse((answer) => answer.url().endsWith('/App_AuthenticateUser_V113'))
+    await page.reload()
+    expect((await (await recheck).json()) as unknown[]).toHaveLength(1)
+    await page.getByText('Hola Ana').first().waitFor()
+    await page.waitForTimeout(300)
+    expect(currentRoute(page)).toBe('/tarjeta')
+    expect(await offlineNotice().count()).toBe(0)
+  }
+
+  it('keeps the member and shows the stored card on a phone without signal', async () => {
+    await page.getByText('Hola Ana').first().waitFor()
+    const fromNetwork = await serveAppOnBoard(context)
+    await context.setOffline(true)
+    await page.reload()
+
+    await offlineNotice().waitFor()
+    expect(currentRoute(page)).toBe('/tarjeta')
+    await page.getByRole('region', { name: 'Frente de la tarjeta' }).getByText('1250 puntos').waitFor()
+    expect(await storedMember()).not.toBeNull()
+
+    await context.setOffline(false)
+    await fromNetwork()
+    await stillSignedInOnceBack()
+  })
+
+  it.each([
+    ['a failure status', { status: 500 }],
+    ['a malformed body', { malformed: true }],
+    ['a dropped connection on every try', { drop: true }],
+  ])('keeps the member and shows the stored card after %s', async (_case, fault) => {
+    await page.getByText('Hola Ana').first().waitFor()
+    await injectFault('App_AuthenticateUser_V113', { count: 1000, ...fault })
+    await page.reload()
+
+    await offlineNotice().waitFor()
+    expect(currentRoute(page)).toBe('/tarjeta')
+    await page.getByRole('region', { name: 'Frente de la tarjeta' }).getByText('1250 puntos').waitFor()
+    expect(await storedMember()).not.toBeNull()
+    // A moment later, nothing has signed the member out behind the notice.
+    await page.waitForTimeout(500)
+    expect(currentRoute(page)).toBe('/tarjeta')
+
+    await injectFault('App_AuthenticateUser_V113', { count: 0 })
+    await stillSignedInOnceBack()
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { QUESTIONS } from '../../sandbox/catalog'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import { sandboxBuildEnv } from '../../scripts/appBuild'
 import { currentRoute, injectFault, openApp, phonePerTest, sandboxRequests, signInAs } from './helpers'
 
@@ -75,7 +76,7 @@ describe('the notifications of a signed-in member', () => {
 
   it('open from the bell: the rows are marked read, the badge goes, and later moves reload once each with no badge', async () => {
     const [firstLoad] = await sandboxRequests('App_GetNotificationsV2')
-    expect(firstLoad.body).toEqual({ User: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password })
+    expect(firstLoad.body).toEqual({ User: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD })
     const loadsBefore = await notificationLoads()
     // The mark-read answer comes a little after the bell's reload, as over a real network; an
     // earlier answer would let that reload's count, taken before the marking, have the last word.
@@ -182,6 +183,8 @@ describe('the side menu and the footer of a signed-in member', () => {
     const store = await opened
     await store.waitForLoadState()
     expect(store.url()).toBe(`${member.Urltienda}${member.HashMagento}`)
+    // The page opened outside gets no handle on the app's window, nor the app's address.
+    expect(await store.evaluate(() => [window.opener === null, document.referrer])).toEqual([true, ''])
     await store.close()
 
     expect(currentRoute(page)).toBe('/sucursales')
@@ -326,5 +329,21 @@ describe('the contact screen for a visitor', () => {
     await page.getByRole('button', { name: button, exact: true }).click()
 
     await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([address])
+  })
+})
+
+describe('the reading dialogs without their text', () => {
+  it.each([
+    ['Términos y Condiciones', 'TÉRMINOS Y CONDICIONES', 'App_GlobalParameters', { status: 500 }],
+    ['Aviso de Privacidad', 'AVISO DE PRIVACIDAD', 'App_GlobalParameters', { malformed: true }],
+    ['Preguntas Frecuentes', 'PREGUNTAS FRECUENTES', 'App_GetQuestionandResponse', { drop: true }],
+  ])('"%s" says that its text could not be loaded', async (button, title, operation, fault) => {
+    // The browser sends a dropped request once more: the fault holds for every try.
+    await injectFault(operation, { count: 10, ...fault })
+    await openApp(page, '/')
+    await page.getByRole('button', { name: button, exact: true }).click()
+    await page.getByRole('alert').filter({ hasText: 'No fue posible cargar el contenido. Cierra e intenta de nuevo.' }).waitFor()
+    await page.getByRole('dialog', { name: title, exact: true }).getByRole('button', { name: 'Cerrar', exact: true }).click()
+    await page.getByRole('dialog', { name: title, exact: true }).waitFor({ state: 'hidden' })
   })
 })

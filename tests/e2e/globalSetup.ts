@@ -14,8 +14,10 @@ declare module 'vitest' {
     appUrl: string
     /** The sandbox that the build calls, with its control API. */
     sandboxUrl: string
-    /** The folder of the served build. */
-    appDir: string
+    /** The folder of the build under test. */
+    appBuildDir: string
+    /** A `VITE_` variable's value that was in the builder's environment but is no setting of the app. */
+    buildCanary: string
   }
 }
 
@@ -41,16 +43,22 @@ async function startTestSandbox(): Promise<{ sandbox: RunningSandbox; outDir: st
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const { sandbox, outDir } = await startTestSandbox()
   let app: RunningStaticServer | undefined
+  // A variable no setting names: the build must not carry it into the bundle.
+  const buildCanary = `canary-${Math.random().toString(36).slice(2)}`
+  process.env.VITE_BUILD_CANARY = buildCanary
   try {
     await buildApp({ sandboxUrl: sandbox.url, outDir })
     app = await startStaticServer({ root: outDir, host: '127.0.0.1', port: 0 })
   } catch (error) {
     await sandbox.close()
     throw error
+  } finally {
+    delete process.env.VITE_BUILD_CANARY
   }
   project.provide('appUrl', app.url)
+  project.provide('appBuildDir', outDir)
+  project.provide('buildCanary', buildCanary)
   project.provide('sandboxUrl', sandbox.url)
-  project.provide('appDir', outDir)
 
   const served = app
   return async () => {

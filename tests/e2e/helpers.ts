@@ -85,6 +85,38 @@ export function setMemberPassword(login: string, password: string): Promise<void
   return sandbox().memberPassword(login, password)
 }
 
+/**
+ * Serves the app's own files to `context` from the test process, as a phone
+ * has its app on board: a context then set offline still starts the app,
+ * while every call to the service fails for want of a network. The returned
+ * function serves them from the network again. (Chromium counts pages served
+ * this way as public ones, which may not call the sandbox on loopback: the
+ * offline start is the one use.)
+ */
+export async function serveAppOnBoard(context: BrowserContext): Promise<() => Promise<void>> {
+  const appOrigin = new URL(inject('appUrl')).origin
+  const onBoard = (url: URL) => url.origin === appOrigin
+  await context.route(onBoard, async (route) => {
+    const answer = await fetch(route.request().url())
+    const headers: Record<string, string> = {}
+    answer.headers.forEach((value, name) => (headers[name] = value))
+    await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) })
+  })
+  return () => context.unroute(onBoard)
+}
+
+/**
+ * Lets the sandbox answer (and log) every call of a loyalty operation, then
+ * hands the page `edit` of its decoded answer instead: hostile service text
+ * without seeding it into the sandbox.
+ */
+export async function editServiceAnswer(page: Page, operation: string, edit: (answer: unknown) => unknown): Promise<void> {
+  await page.route(`**/Service1.svc/${operation}`, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: edit(await response.json()) })
+  })
+}
+
 /** Stands for whatever object `current` gives at the moment of each use, so a file can name it once. */
 function liveHandle<T extends object>(current: () => T | undefined, what: string): T {
   return new Proxy({} as T, {

@@ -67,7 +67,7 @@ describe('a new build', () => {
   it('is offered with a notice of our own, whose button reloads into it', async () => {
     // A copy of the build of its own, so that the new build reaches no other test.
     const folder = await mkdtemp(join(tmpdir(), 'zumbelo-update-'))
-    await cp(inject('appDir'), folder, { recursive: true })
+    await cp(inject('appBuildDir'), folder, { recursive: true })
     const served = await startStaticServer({ root: folder, host: '127.0.0.1', port: 0 })
     try {
       await page.goto(served.url)

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import {
   captchaCode,
   currentRoute,
@@ -199,7 +200,8 @@ describe('joining by phone', () => {
     expect(registrations.map((request) => request.FirstName)).toEqual(['   ', 'Sofía'])
     expect(registrations[1]).toEqual({
       Email: TYPED_EMAIL.trim(),
-      Password: PASSWORD,
+      // The log keeps that a password was sent, never which; the member signing in after shows it was the one typed.
+      Password: BLANKED_PASSWORD,
       FirstName: 'Sofía',
       LastName: 'Martínez',
       LastName2: null,
@@ -214,7 +216,7 @@ describe('joining by phone', () => {
       Street: '',
       RegisterTypeID: 3,
       CardID: cardId,
-      PasswordConfirm: PASSWORD,
+      PasswordConfirm: BLANKED_PASSWORD,
       BirthdateMes: '3',
       // Taken from the day list that the month choice rebuilt as numbers.
       BirthdateDay: 15,
@@ -296,7 +298,7 @@ describe('finishing the registration of a store card', () => {
     expect(await bodies('App_RegisterNewUser_V110')).toEqual([
       {
         Email: 'luis.tienda@example.com',
-        Password: PASSWORD,
+        Password: BLANKED_PASSWORD,
         FirstName: 'Luis',
         LastName: 'Pérez',
         LastName2: null,
@@ -312,7 +314,7 @@ describe('finishing the registration of a store card', () => {
         Street: '',
         RegisterTypeID: 3,
         CardID: STORE_CARD,
-        PasswordConfirm: PASSWORD,
+        PasswordConfirm: BLANKED_PASSWORD,
         BirthdateMes: null,
         BirthdateDay: null,
         BirthdateAnio: null,

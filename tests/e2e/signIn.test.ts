@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import {
   captchaCode,
   currentRoute,
+  injectFault,
   openApp,
   phonePerTest,
   sandboxRequests,
@@ -46,7 +48,8 @@ describe('the road of a sign-in', () => {
 
     // 3. What reached the service.
     const [first] = await sandboxRequests('App_AuthenticateUser_V113')
-    expect(first.body).toEqual({ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password, TokenPush: null, ip: '127.0.0.1' })
+    // The log keeps that a password was sent, never which; the card that follows shows it was the right one.
+    expect(first.body).toEqual({ UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD, TokenPush: null, ip: '127.0.0.1' })
     expect(first.headers['content-type']).toBe('text/plain')
 
     // 4. The password is kept out of every web storage in clear.
@@ -57,7 +60,7 @@ describe('the road of a sign-in', () => {
     // 6. The card screen signs in again with the stored credentials.
     await expect.poll(async () => (await sandboxRequests('App_AuthenticateUser_V113')).length).toBeGreaterThan(1)
     const [, refresh] = await sandboxRequests('App_AuthenticateUser_V113')
-    expect(refresh.body).toMatchObject({ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password })
+    expect(refresh.body).toMatchObject({ UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD })
   })
 
   it('keeps the member signed in across a reload', async () => {
@@ -115,12 +118,56 @@ describe('refused sign-ins', () => {
     expect(check.headers['content-type']).toBe('application/json')
   })
 
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])('lets no wrong code through when the captcha check %s', async (_case, fault) => {
+    await openApp(page, '/')
+    await fillSignIn(DEMO_SIGN_IN.user, 'wrong-password')
+    for (const attempt of [1, 2, 3, 4]) await refusedAttempt(attempt)
+    await page.getByRole('img', { name: 'Captcha' }).waitFor()
+
+    // The browser sends a request again once when its connection drops: the fault holds for every try.
+    await injectFault('validatecaptchav2', { count: 1000, ...fault })
+    await page.getByRole('textbox', { name: 'Ingrese Código' }).fill('ZZZZZZZZ')
+    await passwordField().fill(DEMO_SIGN_IN.password)
+    await signInButton().click()
+    await notice('No fue posible validar el captcha. Intenta de nuevo.').waitFor()
+    expect(await sandboxRequests('validatecaptchav2')).not.toHaveLength(0)
+    expect(await sandboxRequests('App_AuthenticateUser_V113')).toHaveLength(4)
+    expect(currentRoute(page)).toBe('/')
+    await page.getByRole('img', { name: 'Captcha' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
+  })
+
   it('never shows a captcha when the service has it switched off', async () => {
     await setSandbox({ captcha: false })
     await openApp(page, '/')
     await fillSignIn(DEMO_SIGN_IN.user, 'wrong-password')
     for (const attempt of [1, 2, 3, 4, 5]) await refusedAttempt(attempt)
     expect(await page.getByRole('img', { name: 'Captcha' }).count()).toBe(0)
+  })
+})
+
+describe('a phone whose secure store is broken', () => {
+  it('says that the session could not be kept, not that the password is wrong, and stores nothing', async () => {
+    // The web secure store keeps its key in IndexedDB; here every opening of it fails.
+    await page.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', {
+        get: () => ({
+          open: () => {
+            throw new DOMException('The database is broken.', 'UnknownError')
+          },
+        }),
+      })
+    })
+    await openApp(page, '/')
+    await fillSignIn(DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await signInButton().click()
+    await notice('no pudimos guardar tu sesión en este teléfono').waitFor()
+    expect(await notice('Verifique sus datos').count()).toBe(0)
+    expect(currentRoute(page)).toBe('/')
+    expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
   })
 })
 
@@ -132,9 +179,11 @@ describe('password recovery', () => {
     const field = dialog.getByRole('textbox', { name: 'Correo electrónico', exact: true })
     const button = dialog.getByRole('button', { name: 'Recuperar contraseña' })
 
-    await field.fill(`${DEMO_SIGN_IN.user} `)
+    // The space a keyboard's autofill adds after the address is trimmed, not held against it.
+    await field.fill('ana@')
     expect(await button.isDisabled()).toBe(true)
-    await field.fill(DEMO_SIGN_IN.user)
+    await field.fill(`${DEMO_SIGN_IN.user} `)
+    expect(await button.isDisabled()).toBe(false)
     await button.click()
 
     await expect.poll(async () => (await sandboxRequests('App_RecoverEmail')).map((r) => r.body)).toEqual([{ UID: DEMO_SIGN_IN.user }])
@@ -163,7 +212,7 @@ describe('a member without a cell phone', () => {
     await notice('Código válido. Datos actualizados.').waitFor()
     await expect.poll(() => currentRoute(page)).toBe('/tarjeta')
     expect((await sandboxRequests('App_ActCellPhoneUSer')).map((r) => r.body)).toEqual([
-      { Email: 'sincelular@example.com', Password: DEMO_SIGN_IN.password, PhoneNumber: phone },
+      { Email: 'sincelular@example.com', Password: BLANKED_PASSWORD, PhoneNumber: phone },
     ])
   })
 

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
+import { failureOf } from '../resultForms'
 import { movementsRequest, useUsuarioStore } from './usuario'
 
 const anaRow = { CustomerID: 41, LoginID: 'Ana@Example.com', PlasticCardID: '0001234567', CellPhone: '5512345678', FirstName: 'Ana', Extra: 'kept' }
@@ -49,15 +50,52 @@ describe('login', () => {
   })
 
   it.each([
-    ['an empty list', { body: [] }],
-    ['a failure status', { status: 500, body: [anaRow] }],
-    ['no network', 'network-failure' as const],
-  ])('gives the error record for %s and touches nothing', async (_case, answer) => {
+    ['an empty list', { body: [] }, 'refused'],
+    ['a failure status', { status: 500, body: [anaRow] }, 'status'],
+    ['no network', 'network-failure' as const, 'unreachable'],
+    ['a body cut short', { body: '[{"CustomerID":41,' }, 'malformed'],
+  ])('gives the error record for %s and touches nothing', async (_case, answer, cause) => {
     installFakeService({ '/App_AuthenticateUser_V113': answer })
     const usuario = useUsuarioStore()
-    expect(await usuario.login({ UserName: 'x', Password: 'y' })).toEqual({ error: true })
+    const result = await usuario.login({ UserName: 'x', Password: 'y' })
+    expect(result).toEqual({ error: true })
+    // Only the service's own no may sign a member out: the cause tells it apart.
+    expect(failureOf(result)).toBe(cause)
     expect(usuario.getuser).toEqual({})
     expect(device.values.has('clubzumbelo_user')).toBe(false)
+  })
+
+  describe('on a device that cannot keep the record', () => {
+    function breakSecureStore() {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      device.secureStore = { ...device.secureStore, set: async () => Promise.reject(new Error('keystore unavailable')) }
+    }
+
+    it('gives the error record for a new sign-in, not the member, and leaves nobody signed in and nothing stored', async () => {
+      installFakeService({ '/App_AuthenticateUser_V113': { body: [anaRow] } })
+      breakSecureStore()
+      const usuario = useUsuarioStore()
+      const result = await usuario.login({ UserName: 'ana@example.com', Password: 'Zumbelo#2026' })
+      expect(result).toEqual({ error: true })
+      expect(failureOf(result)).toBe('unsaved')
+      expect(usuario.isauthenticated).toBe(false)
+      expect(device.values.has('clubzumbelo_user')).toBe(false)
+      expect(device.secrets.size).toBe(0)
+    })
+
+    it('keeps a refresh of the member already kept in memory, with the record stored earlier left in place', async () => {
+      installFakeService({ '/App_AuthenticateUser_V113': { body: [anaRow] } })
+      const usuario = useUsuarioStore()
+      await usuario.login({ UserName: 'ana@example.com', Password: 'Zumbelo#2026' })
+      const stored = device.values.get('clubzumbelo_user')
+      breakSecureStore()
+      installFakeService({ '/App_AuthenticateUser_V113': { body: [{ ...anaRow, BalancePoints: 99 }] } })
+      const result = await usuario.login({ UserName: 'ana@example.com', Password: 'Zumbelo#2026' })
+      expect(result).toMatchObject({ BalancePoints: 99 })
+      expect(usuario.getuser.BalancePoints).toBe(99)
+      expect(device.values.get('clubzumbelo_user')).toBe(stored)
+      expect(device.secrets.get('clubzumbelo_password')).toBe('Zumbelo#2026')
+    })
   })
 
   it('does not sign the member back in when a sign-in started before a sign-out completes after it', async () => {

@@ -129,7 +129,12 @@ export const useUsuarioStore = defineStore('usuario', () => {
     }
   }
 
-  /** Signs in or refreshes the member record; the error record when refused. */
+  /**
+   * Signs in or refreshes the member record; the error record when refused or
+   * when the service cannot be reached (`failureOf` tells which), and when the
+   * device cannot keep a new sign-in (`unsaved`): a member the device does not
+   * keep would be sent back to the login screen by the guard with no word why.
+   */
   async function login(request: SignInRequest): Promise<MemberRecord | ErrorRecord> {
     const started = session
     const row = firstRowOrError<Record<string, unknown>>(await post('/App_AuthenticateUser_V113', { ...request }))
@@ -137,16 +142,28 @@ export const useUsuarioStore = defineStore('usuario', () => {
     const record = memberFromRow(row, request.Password)
     // Without a cell phone the member must add one before counting as signed in.
     if (isEmptyValue(record.CellPhone) || started !== session) return record
-    user.value = record
-    await persistQuietly(record)
-    return record
+    return (await keep(record)) ? record : errorRecord('unsaved')
   }
 
-  async function persistQuietly(record: MemberRecord): Promise<void> {
+  /**
+   * Makes the record the signed-in member's and persists it. A refresh of the
+   * member already kept stays in memory for this run when it cannot be
+   * written (the record stored earlier still signs them in); a new sign-in
+   * that cannot be written leaves nobody signed in and no password behind.
+   */
+  async function keep(record: MemberRecord): Promise<boolean> {
+    const previous = user.value
+    const refresh = previous !== null && previous.UserName === record.UserName
+    user.value = record
     try {
       await persist(record)
-    } catch {
-      // Kept in memory for this run; the next start asks for a sign-in again.
+      return true
+    } catch (failure) {
+      console.error('member record could not be stored', failure instanceof Error ? failure.message : '')
+      if (refresh) return true
+      user.value = previous
+      if (previous === null) await Promise.allSettled([platform().secureStore.remove(passwordEntry())])
+      return false
     }
   }
 
@@ -161,10 +178,7 @@ export const useUsuarioStore = defineStore('usuario', () => {
     )
     if (isErrorRecord(row) || !isAbove(row.CustomerID, 0)) return errorRecord()
     const record = memberFromRow(row, request.Password)
-    if (started === session) {
-      user.value = record
-      await persistQuietly(record)
-    }
+    if (started === session && !(await keep(record))) return errorRecord('unsaved')
     return record
   }
 

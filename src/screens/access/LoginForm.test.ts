@@ -1,5 +1,5 @@
 import { DOMWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer, type SentRequest } from '../../testing/fakeService'
 import LoginForm from './LoginForm.vue'
@@ -19,10 +19,13 @@ import {
   nextMove,
   overlayShown,
   press,
+  settle,
   signIn,
   type,
 } from '../../testing/loginFixtures'
-import { serviceFailureMessage } from '../shared/rules/notices'
+import { serviceFailureMessage, sessionNotSavedMessage } from '../shared/rules/notices'
+import { phoneSavedSignInFailedMessage } from './login/usePhoneCompletion'
+import { captchaUncheckedMessage } from '../shared/rules/useCaptchaPanel'
 import { signInRefusedMessage } from './useLoginForm'
 
 enableAutoUnmount(afterEach)
@@ -107,6 +110,21 @@ describe('the sign-in record', () => {
   })
 })
 
+describe('a device that cannot keep the member', () => {
+  it('says so in clear words, never as a wrong password, and counts no refused attempt', async () => {
+    const service = signInService()
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    device.secureStore = { ...device.secureStore, set: async () => Promise.reject(new Error('IndexedDB is broken')) }
+    const { router, notices } = await mountWatched(LoginForm)
+    for (let attempt = 0; attempt < 4; attempt += 1) await signIn(ana.user)
+    expect(notices()).toEqual(Array(4).fill(['negative', sessionNotSavedMessage, 'bottom']))
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(device.values.has('clubzumbelo_user')).toBe(false)
+    expect(service.to(captchaAddress())).toHaveLength(0)
+    expect(overlayShown()).toBe(false)
+  })
+})
+
 describe('refused sign-ins and the captcha', () => {
   async function refuse(times: number) {
     for (let attempt = 0; attempt < times; attempt += 1) await signIn(ana.user, 'equivocada')
@@ -133,7 +151,7 @@ describe('refused sign-ins and the captcha', () => {
     expect(overlayShown()).toBe(false)
   })
 
-  it('asks for the code, stops on a rejected code without counting it, and goes on when the captcha service fails', async () => {
+  it('asks for the code, stops on a rejected code without counting it, and stops as well when the captcha service fails', async () => {
     const service = signInService({ [captchaCheckAddress()]: { body: { CaptchaValido: false } } })
     const { notices } = await mountWatched(LoginForm)
     await refuse(4)
@@ -151,9 +169,18 @@ describe('refused sign-ins and the captcha', () => {
     expect(field('Ingrese Código').element.value).toBe('WRONG123')
     expect(overlayShown()).toBe(false)
 
-    service.answer(captchaCheckAddress(), 'network-failure')
-    await press('Iniciar sesión')
-    expect(service.bodiesOf(authPath)).toHaveLength(5)
+    // A wrong code with the right password: a failing check lets nothing through.
+    service.answer(authPath, authenticate())
+    for (const failure of ['network-failure', { status: 500, body: 'error' }] as const) {
+      service.answer(captchaCheckAddress(), failure)
+      await type('Contraseña', ana.password)
+      await press('Iniciar sesión')
+      expect(notices().at(-1)).toEqual(['negative', captchaUncheckedMessage, 'center'])
+      expect(service.bodiesOf(authPath)).toHaveLength(4)
+      expect(field('Ingrese Código').element.value).toBe('WRONG123')
+      expect(device.values.has('clubzumbelo_user')).toBe(false)
+      expect(overlayShown()).toBe(false)
+    }
   })
 
   it.each([
@@ -250,7 +277,6 @@ describe('phone completion', () => {
     ['no answer for the code', { '/App_ValidateSMSCodeRegister': 'network-failure' }, newPhone, '654321', ['negative', serviceFailureMessage, 'center'], 'Código SMS'],
     ['a refused update', { '/App_ActCellPhoneUSer': { body: { Valid: 0 } } }, newPhone, '654321', refused, null],
     ['no answer for the update', { '/App_ActCellPhoneUSer': 'network-failure' }, newPhone, '654321', ['negative', serviceFailureMessage, 'center'], 'Código SMS'],
-    ['no member details after the update', { '/App_GetUserInfo_V126': { body: [] } }, newPhone, '654321', refused, null],
   ] as const)('%s: ends with its notice, the overlay hidden and the visitor on the login screen', async (_case, overrides, phone, code, notice, stillOpen) => {
     const service = completionService(overrides)
     const { router, notices } = await mountWatched(LoginForm)
@@ -270,6 +296,62 @@ describe('phone completion', () => {
   })
 })
 
+describe('phone completion: the sign-in after the update decides', () => {
+  const member = 'sincelular@example.com'
+  const newPhone = '5598765432'
+
+  /** Confirms the number; the sign-in after the update answers `again`, the details call `details`. */
+  async function complete(again: FakeAnswer | null, details: FakeAnswer) {
+    let phone = ''
+    let signIns = 0
+    signInService({
+      [authPath]: (request) => {
+        signIns += 1
+        if (signIns > 1 && again !== null) return again
+        return { body: [memberRow(JSON.parse(request.body).UserName, { CellPhone: phone })] }
+      },
+      '/App_ValidateRegisterCellPhone': { body: { Valid: 1 } },
+      '/App_ValidateSMSCodeRegister': { body: { Valid: 1 } },
+      '/App_ActCellPhoneUSer': () => ((phone = newPhone), { body: { Valid: 1 } }),
+      '/App_GetUserInfo_V126': details,
+    })
+    const mounted = await mountWatched(LoginForm)
+    await signIn(member)
+    await type('Número celular', newPhone)
+    await press('Continuar')
+    const moved = nextMove(mounted.router)
+    await type('Código sms', '654321')
+    await press('Validar')
+    return { ...mounted, moved }
+  }
+
+  // The member is stored by then, and the card reads the stored record, not the details.
+  it.each<[string, FakeAnswer]>([
+    ['no member details', { body: [] }],
+    ['no answer for the details', 'network-failure'],
+    ['a failure status for the details', { status: 500, body: [] }],
+  ])('%s: goes to the card, signed in, without a wrong-password notice', async (_case, details) => {
+    const { moved, notices } = await complete(null, details)
+    expect(await moved).toBe('/tarjeta')
+    expect(device.values.has('clubzumbelo_user')).toBe(true)
+    expect(notices()).toEqual([['plain', 'Código válido. Datos actualizados.', 'center']])
+    expect(overlayShown()).toBe(false)
+  })
+
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer', 'network-failure', phoneSavedSignInFailedMessage],
+    ['a failure status', { status: 503, body: [] }, phoneSavedSignInFailedMessage],
+    ['a refusal', { body: [] }, signInRefusedMessage],
+  ])('a sign-in after the update that gets %s stays on the login screen with its own words', async (_case, again, message) => {
+    const { router, notices } = await complete(again, { body: [{ FirstName: 'Sin' }] })
+    await settle()
+    expect(router.currentRoute.value.path).toBe('/')
+    expect(notices().at(-1)).toEqual(['negative', message, 'bottom'])
+    expect(device.values.has('clubzumbelo_user')).toBe(false)
+    expect(overlayShown()).toBe(false)
+  })
+})
+
 describe('password recovery', () => {
   const recoverPath = '/App_RecoverEmail'
   const sentMail = 'Te enviamos un correo para restablecer tu contraseña.'
@@ -283,8 +365,10 @@ describe('password recovery', () => {
 
   it.each([
     ['an address', ana.user, false],
-    ['an address ending in a space', `${ana.user} `, true],
-    ['an address after a space', ` ${ana.user}`, true],
+    // Autofill adds a space after the address: trimmed, it is an address.
+    ['an address ending in a space', `${ana.user} `, false],
+    ['an address after a space', ` ${ana.user}`, false],
+    ['an address with a zero-width space', `ana\u200b@example.com`, true],
     ['half an address', 'ana@', true],
   ])('%s keeps the button disabled: %s', async (_case, typed, disabled) => {
     signInService()
@@ -295,13 +379,15 @@ describe('password recovery', () => {
     expect(isDisabled()).toBe(disabled)
   })
 
-  it('the field rule trims although the button does not', async () => {
-    signInService()
+  it('the field rule and the button both trim, and the trimmed address is sent', async () => {
+    const service = signInService({ '/App_RecoverEmail': { body: [{ ResultId: 1, Description: 'Enviado' }] } })
     await mountWatched(LoginForm)
     await openRecovery()
     await type('Correo electrónico', `${ana.user} `)
     expect(dialog('¿Olvidaste tu contraseña?')!.textContent).not.toContain('Escribe un correo electrónico válido')
-    expect(isDisabled()).toBe(true)
+    expect(isDisabled()).toBe(false)
+    await press('Recuperar contraseña')
+    expect(service.bodiesOf('/App_RecoverEmail')).toEqual([{ UID: ana.user }])
   })
 
   it('a recovery closes the dialog and empties the field; an empty submit then is answered by the field and sends nothing', async () => {

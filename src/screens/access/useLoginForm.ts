@@ -2,13 +2,14 @@ import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { hideLoading, notifyNegative, showLoading } from '../shared/feedback'
 import type { SignInRequest } from '../../core/records'
-import { isErrorRecord } from '../../core/resultForms'
+import { failureOf, isErrorRecord } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { isEmptyValue } from '../../core/values'
 import { useCaptchaPanel, type MissingCodeNotice } from '../shared/rules/useCaptchaPanel'
 import { publicAddress, storedPushToken } from './login/signInRequest'
 import { oneAtATime } from '../shared/oneAtATime'
+import { sessionNotSavedMessage } from '../shared/rules/notices'
 import { usePasswordRecovery } from './login/usePasswordRecovery'
 import { signInRefusedMessage, usePhoneCompletion } from './login/usePhoneCompletion'
 import { paths } from '../../navigation/routes'
@@ -49,6 +50,8 @@ export function useLoginForm() {
     login.ip = await publicAddress(utilidades)
     const member = await usuario.login({ ...login })
     hideLoading()
+    // Right credentials that the device could not keep are no refused attempt.
+    if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
     if (isErrorRecord(member)) {
       notifyNegative(signInRefusedMessage, 'bottom')
       await captcha.recordFailure()

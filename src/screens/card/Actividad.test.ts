@@ -6,6 +6,7 @@ import { installFakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import Actividad from './Actividad.vue'
+import { movementsFailedMessage } from './useActividad'
 import { rememberAna } from '../../testing/memberFixtures'
 
 enableAutoUnmount(afterEach)
@@ -146,12 +147,37 @@ describe('Actividad', () => {
     await vi.waitFor(() => expect(movementButtons()).toHaveLength(movements.length + 1))
   })
 
-  it('shows the empty line and TODOS alone when both lists fail, with no overlay left', async () => {
+  it('says the movements could not be loaded, and offers TODOS alone, when both lists fail, with no overlay left', async () => {
     await mountActividad({ '/App_GetTransactions': 'network-failure', '/App_GetTransactiontypes': { status: 500, body: types } })
     expect(Loading.isActive).toBe(false)
     await openMovements()
-    expect(body().textContent).toContain('Todavía no tienes movimientos.')
+    expect(body().textContent).toContain(movementsFailedMessage)
+    expect(body().textContent).not.toContain('Todavía no tienes movimientos.')
     expect(await offeredTypes()).toEqual(['TODOS'])
+  })
+
+  // Only an answer tells a member without movements; a failure to get one does not.
+  it.each<[string, FakeAnswer, string]>([
+    ['a failure status', { status: 500, body: movements }, movementsFailedMessage],
+    ['a body cut short', { body: '[{"TransactionID":1,' }, movementsFailedMessage],
+    ['a record where the list belongs', { body: { Message: 'Servicio en mantenimiento' } }, movementsFailedMessage],
+    ['an empty list', { body: [] }, 'Todavía no tienes movimientos.'],
+    ['an empty body', { body: null }, 'Todavía no tienes movimientos.'],
+  ])('after %s the list says: %s', async (_case, answer, line) => {
+    await mountActividad({ '/App_GetTransactions': answer })
+    await openMovements()
+    expect(body().textContent).toContain(line)
+  })
+
+  it('forgets the failure once a refresh brings the movements', async () => {
+    const { wrapper, service } = await mountActividad({ '/App_GetTransactions': 'network-failure' })
+    await openMovements()
+    expect(body().textContent).toContain(movementsFailedMessage)
+    service.answer('/App_GetTransactions', { body: [] })
+    await wrapper.vm.loadItems()
+    await flushPromises()
+    expect(body().textContent).not.toContain(movementsFailedMessage)
+    expect(body().textContent).toContain('Todavía no tienes movimientos.')
   })
 
   it('opens the ticket of a tapped movement with its products, and only "Cerrar" closes it', async () => {

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
-import { Loading, QLayout, QPageContainer, QPullToRefresh } from 'quasar'
+import { Loading, Notify, QLayout, QPageContainer, QPullToRefresh } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { useUsuarioStore } from '../../core/stores/usuario'
@@ -8,6 +8,7 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import { anaPassword, anaRow, rememberAna } from '../../testing/memberFixtures'
 import Tarjeta from './Tarjeta.vue'
+import { cardFromStoreMessage } from './useTarjeta'
 
 enableAutoUnmount(afterEach)
 
@@ -94,6 +95,31 @@ describe('Tarjeta on entry', () => {
     expect(useUsuarioStore().isauthenticated).toBe(false)
     expect(device.values.has('clubzumbelo_user')).toBe(false)
     expect(device.secrets.size).toBe(0)
+  })
+})
+
+describe('Tarjeta on entry without a usable answer', () => {
+  // A phone without signal, a failing service or a garbled answer is no refusal:
+  // the member stays signed in and sees the card kept on the phone.
+  it.each<[string, FakeAnswer]>([
+    ['no answer at all', 'network-failure'],
+    ['a failure status', { status: 500, body: [] }],
+    ['a body cut short', { body: '[{"CustomerID":41,' }],
+    ['a record where the list of rows belongs', { body: { Message: 'Servicio en mantenimiento' } }],
+  ])('keeps the member and the stored card after %s, and says so in a notice', async (_case, answer) => {
+    answers({ '/App_AuthenticateUser_V113': answer })
+    const { wrapper, router } = await mountScreen(InLayout, { route: '/tarjeta' })
+    // The kit defines its notices when it is installed; the re-check answers later.
+    const notices = vi.spyOn(Notify, 'create')
+    await flushPromises()
+    await flushPromises()
+
+    expect(router.currentRoute.value.path).toBe('/tarjeta')
+    expect(useUsuarioStore().isauthenticated).toBe(true)
+    expect(device.values.has('clubzumbelo_user')).toBe(true)
+    expect(device.secrets.get('clubzumbelo_password')).toBe(anaPassword)
+    expect(wrapper.get('[aria-label="Frente de la tarjeta"]').text()).toContain('1250 puntos')
+    expect(notices.mock.calls.map(([options]) => (options as { message?: string }).message)).toEqual([cardFromStoreMessage])
   })
 })
 

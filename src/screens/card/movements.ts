@@ -1,6 +1,6 @@
 import type { Reply } from '../../core/client'
 import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../core/records'
-import { isErrorRecord } from '../../core/resultForms'
+import { isErrorRecord, isRefusal } from '../../core/resultForms'
 import { isRecord, sameValue } from '../../core/values'
 import { shown } from './cardRecord'
 import { parseDate } from './dates'
@@ -25,6 +25,15 @@ export const ALL_TYPES = '0'
 
 function rowsOf(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isRecord) : []
+}
+
+/**
+ * Whether a `transactions` answer says what the movements are: a list, or the
+ * service answering with nothing (no movements). No answer, a failing one or
+ * a garbled one says nothing about them.
+ */
+export function movementsLoaded(answer: MovementRow[] | ErrorRecord): boolean {
+  return Array.isArray(answer) || isRefusal(answer)
 }
 
 /** The movement list of a `transactions` answer; none for the error record. */

@@ -10,7 +10,8 @@ import { serviceFailureMessage } from './rules/notices'
  * reads a field of nothing.
  */
 export function validAnswer<T extends object = ValidRecord>(answer: T | ErrorRecord | unknown): T | ErrorRecord {
-  if (isErrorRecord(answer) || !isRecord(answer)) return errorRecord()
+  if (isErrorRecord(answer)) return answer
+  if (!isRecord(answer)) return errorRecord('malformed')
   return answer as T
 }
 

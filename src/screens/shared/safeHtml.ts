@@ -1,23 +1,91 @@
-import DOMPurify from 'dompurify'
-import { isOpenableLink } from './links'
+import DOMPurify, { type Config } from 'dompurify'
+import { isOpenableLink, isServicePicture } from './links'
 
 /**
- * Service text is outside input: scripts, event handlers, frames, forms and
- * styles are stripped, and links keep their address only when it is openable.
+ * What service text may hold: text structure, emphasis, lists, headings, line
+ * breaks, links and pictures. No class, id or style (the UI kit's utility
+ * classes alone could lay a fake screen over the app), no image maps, no
+ * srcset (a second, unchecked picture address), no forms, frames or scripts.
  */
+const allowedTags = [
+  'p', 'div', 'span', 'br', 'hr', 'blockquote',
+  'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
+  'ul', 'ol', 'li',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'a', 'img',
+]
+const allowedAttributes = ['href', 'src', 'alt', 'title']
+
+/** Elements whose content is no text to show either. */
+const droppedWithContent = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'textarea', 'select', 'title', 'head'])
+
+const config: Config = {
+  ALLOWED_TAGS: allowedTags,
+  ALLOWED_ATTR: allowedAttributes,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
+/** A link keeps only an openable address; a picture from anywhere but the service goes. False: drop the element. */
+function keepAddresses(node: Element): boolean {
+  if (node.nodeName === 'A') {
+    const href = node.getAttribute('href')
+    if (href !== null && !isOpenableLink(href)) node.removeAttribute('href')
+  } else if (node.nodeName === 'IMG') {
+    const src = node.getAttribute('src')
+    return src !== null && isServicePicture(src)
+  }
+  return true
+}
+
+const purifier = DOMPurify()
+
+// Runs inside the sanitiser's own detached document, before anything reaches
+// the page: a picture removed here is never fetched.
+purifier.addHook('afterSanitizeAttributes', (node) => {
+  if (!keepAddresses(node)) node.parentNode?.removeChild(node)
+})
+
+/**
+ * The same allow-list, applied by a plain walk over an inert parse: used only
+ * where the library cannot work in the DOM at hand (some test DOMs), so that
+ * markup never goes through unsanitised there.
+ */
+function walkClean(html: string): string {
+  const source = new DOMParser().parseFromString(html, 'text/html').body
+  const inert = document.implementation.createHTMLDocument('')
+  const root = inert.createElement('div')
+  const copyChildren = (from: Node, to: Element) => {
+    for (const node of Array.from(from.childNodes)) {
+      if (node.nodeType === Node.TEXT_NODE) to.append(inert.createTextNode(node.textContent ?? ''))
+      if (node.nodeType !== Node.ELEMENT_NODE) continue
+      const element = node as Element
+      const tag = element.tagName.toLowerCase()
+      if (droppedWithContent.has(tag)) continue
+      if (!allowedTags.includes(tag)) {
+        copyChildren(element, to)
+        continue
+      }
+      const copy = inert.createElement(tag)
+      for (const name of allowedAttributes) {
+        const value = element.getAttribute(name)
+        if (value !== null) copy.setAttribute(name, value)
+      }
+      if (!keepAddresses(copy)) continue
+      copyChildren(element, copy)
+      to.append(copy)
+    }
+  }
+  copyChildren(source, root)
+  return root.innerHTML
+}
+
+const probe = '<i>a</i><script>b</script><b onclick="c">d</b>'
+const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b>d</b>'
+
+/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only from the service. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
-  const clean = DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed', 'textarea', 'select'],
-    FORBID_ATTR: ['style'],
-    ALLOW_DATA_ATTR: false,
-  })
-  const holder = document.createElement('div')
-  holder.innerHTML = clean
-  for (const link of holder.querySelectorAll('a')) {
-    const href = link.getAttribute('href') ?? ''
-    if (!isOpenableLink(href)) link.removeAttribute('href')
-    link.removeAttribute('target')
-  }
-  return holder.innerHTML
+  return libraryWorks ? purifier.sanitize(html, config) : walkClean(html)
 }

@@ -20,13 +20,14 @@ export function usePasswordRecovery() {
   const emailValid = ref(true)
 
   /**
-   * Run on every change the person makes to the field. Unlike the field's rule
-   * it tests the text untrimmed, so a trailing space keeps the button disabled.
+   * Run on every change the person makes to the field. Like the field's rule
+   * (and the request) it tests the text trimmed: a keyboard's autofill adds a
+   * space after the address, which must not keep the button disabled.
    * Emptying the field after a recovery is not a change by the person: the
    * button stays as it was and the field's own rule answers an empty submit.
    */
   function validaemailescrito(value: string | number | null | undefined): void {
-    emailValid.value = !isEmail(value === null || value === undefined ? '' : String(value))
+    emailValid.value = !isEmail(value === null || value === undefined ? '' : String(value).trim())
   }
 
   /** Runs only when the dialog's blocking rules pass. */

@@ -2,12 +2,12 @@ import { ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import type { SignInRequest } from '../../../core/records'
-import { isErrorRecord } from '../../../core/resultForms'
+import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage } from '../../shared/rules/notices'
+import { failWith, serviceFailureMessage, sessionNotSavedMessage } from '../../shared/rules/notices'
 import { useCellPhoneCheck } from '../../shared/rules/useCellPhoneCheck'
 import { publicAddress, storedPushToken } from './signInRequest'
 import { oneAtATime } from '../../shared/oneAtATime'
@@ -15,6 +15,9 @@ import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
 import { paths } from '../../../navigation/routes'
 
 export const signInRefusedMessage = 'Verifique sus datos, usuario y/o contraseña inválidos.'
+
+/** The number is in the account but the sign-in after it did not get through. */
+export const phoneSavedSignInFailedMessage = 'Tu número quedó guardado, pero no pudimos iniciar tu sesión. Intenta iniciar sesión de nuevo.'
 
 /**
  * The two dialogs that add a cell-phone number to an account that has none:
@@ -67,13 +70,17 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     const TokenPush = await storedPushToken()
     const ip = await publicAddress(utilidades)
     const record: SignInRequest = { UserName: signIn.UserName.trim(), Password: signIn.Password, ip, TokenPush }
-    // The sign-in stores the member now that the account has a number; its
-    // answer is not read: the details call that follows decides.
-    await usuario.login({ ...record })
-    const details = await usuario.info({ ...record })
+    // The sign-in stores the member now that the account has a number; the
+    // details call follows it whatever it answered.
+    const member = await usuario.login({ ...record })
+    await usuario.info({ ...record })
     hideLoading()
-    if (isErrorRecord(details)) return notifyNegative(signInRefusedMessage, 'bottom')
-    await router.push(paths.tarjeta)
+    // Whether the member is in depends on the sign-in alone: the card reads
+    // the stored record, not the details, so a failed details call keeps
+    // nobody out, and a failed sign-in is not a wrong password.
+    if (!isErrorRecord(member) && usuario.isauthenticated) return void (await router.push(paths.tarjeta))
+    if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
+    notifyNegative(isRefusal(member) ? signInRefusedMessage : phoneSavedSignInFailedMessage, 'bottom')
   })
 
   /** Opens "Completa tu registro" after a sign-in whose record has no cell phone. */

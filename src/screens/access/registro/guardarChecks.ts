@@ -1,5 +1,5 @@
 import type { BirthdateWire } from '../../shared/rules/useBirthdatePickers'
-import { isEmail, isPassword } from '../../shared/rules/fieldRules'
+import { hasHiddenCharacters, isEmail, isPassword } from '../../shared/rules/fieldRules'
 
 /** What the last step looks at before it sends anything. */
 export interface GuardarValues {
@@ -37,6 +37,8 @@ export const guardarChecks: readonly GuardarCheck[] = [
   { notice: 'Contraseña requerida', fails: (v) => isEmpty(v.Password) },
   { notice: 'Nombre requerido', fails: (v) => isEmpty(v.FirstName) },
   { notice: 'Apellido requerido', fails: (v) => isEmpty(v.LastName) },
+  // A name goes onto the card as typed: nothing hidden may turn it around.
+  { notice: 'Nombre o apellido con caracteres no permitidos', fails: (v) => hasHiddenCharacters(text(v.FirstName) + text(v.LastName)) },
   { notice: 'Valida tu código postal', fails: (v) => !v.zipValidated },
   { notice: 'Email es requerido', fails: (v) => isEmpty(v.Email) },
   { notice: 'Número celular es requerido', fails: (v) => isEmpty(v.CellPhone) },

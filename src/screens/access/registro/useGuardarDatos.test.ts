@@ -1,5 +1,7 @@
 import { Loading } from 'quasar'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { signUpNotSavedMessage } from '../../shared/rules/notices'
+import { captchaUncheckedMessage } from '../../shared/rules/useCaptchaPanel'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import type { FakeAnswer } from '../../../testing/fakeService'
 import {
@@ -261,6 +263,21 @@ describe('"Registrarme" checks and refusals', () => {
   })
 })
 
+describe('"Registrarme" on a device that cannot keep the new member', () => {
+  it('says that the account exists and the session was not kept, instead of a failure to register', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { notices, router, device } = await openRegistro('?ID=1', acceptingService())
+    device.secureStore = { ...device.secureStore, set: async () => Promise.reject(new Error('keystore unavailable')) }
+    await joinByPhone()
+    await fillForm({ ...typical, email: 'nuevo@example.com' })
+    await press('Registrarme')
+    expect(notices().at(-1)).toEqual(['negative', signUpNotSavedMessage, 'bottom'])
+    expect(router.currentRoute.value.path).toBe('/registro')
+    expect(useUsuarioStore().isauthenticated).toBe(false)
+    expect(Loading.isActive).toBe(false)
+  })
+})
+
 describe('the captcha of the last step', () => {
   const captchaService = (valid: FakeAnswer) => ({
     ...acceptingService(),
@@ -293,9 +310,22 @@ describe('the captcha of the last step', () => {
   })
 
   it.each<[string, FakeAnswer]>([
-    ['accepted', { body: { CaptchaValido: true } }],
-    ['the captcha service failing', 'network-failure'],
-  ])('goes on with the code %s', async (_case, answer) => {
+    ['does not answer', 'network-failure'],
+    ['answers a failure status', { status: 500, body: 'error' }],
+  ])('stops, sending nothing, when the captcha service %s the check', async (_case, answer) => {
+    const { service, notices } = await openRegistro('?ID=1', captchaService(answer))
+    await joinByPhone()
+    await fillForm({ ...typical, email: 'nuevo@example.com' })
+    await type('Ingrese Código', 'WRONG123')
+    await press('Registrarme')
+    expect(notices().at(-1)).toEqual(['negative', captchaUncheckedMessage, 'center'])
+    expect(field('Ingrese Código').element.value).toBe('WRONG123')
+    expect(service.bodiesOf('/App_PostVirtualCard')).toEqual([])
+    expect(service.bodiesOf('/App_RegisterNewUser_V110')).toEqual([])
+    expect(Loading.isActive).toBe(false)
+  })
+
+  it.each<[string, FakeAnswer]>([['accepted', { body: { CaptchaValido: true } }]])('goes on with the code %s', async (_case, answer) => {
     const { service } = await openRegistro('?ID=1', captchaService(answer))
     await joinByPhone()
     await fillForm({ ...typical, email: 'nuevo@example.com' })

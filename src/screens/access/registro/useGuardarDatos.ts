@@ -1,12 +1,12 @@
 import { useRouter } from 'vue-router'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
 import type { DigitalCardAnswer } from '../../../core/records'
-import { isErrorRecord } from '../../../core/resultForms'
+import { failureOf, isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber, isAbove } from '../../../core/values'
 import { platform } from '../../../platform'
-import { serviceFailureMessage } from '../../shared/rules/notices'
+import { serviceFailureMessage, signUpNotSavedMessage } from '../../shared/rules/notices'
 import { validAnswer, reasonOf } from '../../shared/answers'
 import { oneAtATime } from '../../shared/oneAtATime'
 import { firstFailingNotice } from './guardarChecks'
@@ -86,7 +86,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
       platform: platform().device.platform(),
     })
     const answer = await usuario.signUp(record)
-    if (isErrorRecord(answer)) return stop(serviceFailureMessage)
+    if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : serviceFailureMessage)
     if (!isAbove(answer.CustomerID, 0)) return stop(reasonOf(answer.Message))
 
     hideLoading()

@@ -133,13 +133,11 @@ describe('finish store registration: "Código SMS"', () => {
   it.each([
     ['refuses the card data', { body: { Valid: 0, Email: '', FirstName: '', LastName: '' } }],
     ['does not answer', 'network-failure' as const],
-  ])('says the code is good, then that the card failed, when the service %s', async (_case, answer) => {
+    ['answers a failure status', { status: 500, body: { Valid: 1 } }],
+  ])('says only that the card failed, not first that the code is good, when the service %s', async (_case, answer) => {
     const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_Getdatatarjeta': answer })
     await finishStoreCard()
-    expect(notices()).toEqual([
-      ['plain', 'Código válido, completa tus datos.', 'center'],
-      ['negative', 'Error al validar la tarjeta.', 'center'],
-    ])
+    expect(notices()).toEqual([['negative', 'Error al validar la tarjeta.', 'center']])
     expect(dialog('Código SMS')).not.toBeNull()
     expect(field('Email *').element.value).toBe('')
     expect(Loading.isActive).toBe(false)

@@ -75,12 +75,12 @@ export function useTerminaRegistro(state: RegistroState) {
     )
     if (isErrorRecord(answer)) return void failWith(serviceFailureMessage)
     if (!isAbove(answer.Valid, 0)) return void failWith(reasonOf(answer.Mensaje))
-    // The code is good whatever the card data bring; the notice does not wait for them.
-    const data = tarjeta.getdatatarjeta(cardsucursal.value)
+    // "Complete your data" is said only once the card's data are there to
+    // complete: said before them, a failure would follow it with its opposite.
+    const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
     hideLoading()
-    notifyPlain(codigoValidoMessage, 'center')
-    const found = validAnswer<StoreCardData>(await data)
     if (isErrorRecord(found) || !isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
+    notifyPlain(codigoValidoMessage, 'center')
     state.user.value.CellPhone = numeroenviosms.value
     state.user.value.Email = found.Email ?? ''
     state.disabledcorreo.value = true

@@ -18,8 +18,36 @@ import {
   smsCode,
   smsCodeAccount,
   smsCodeLogin,
+  visibleText,
   zipCode,
 } from './fieldRules'
+
+describe('hidden characters', () => {
+  // Each looks like the plain text, or turns the text around it.
+  const hidden: [string, string][] = [
+    ['a zero-width space', '\u200b'],
+    ['a zero-width joiner', '\u200d'],
+    ['a right-to-left override', '\u202e'],
+    ['a left-to-right isolate', '\u2066'],
+    ['a right-to-left mark', '\u200f'],
+    ['a byte-order mark', '\ufeff'],
+    ['a control character', '\u0007'],
+    ['a line separator', '\u2028'],
+  ]
+
+  it.each(hidden)('an e-mail address with %s is no address', (_case, character) => {
+    expect(isEmail(`ana${character}@example.com`)).toBe(false)
+    expect(email(`ana@example${character}.com`)).toBe('Escribe un correo electrónico válido')
+  })
+
+  it.each(hidden)('a name with %s is refused', (_case, character) => {
+    expect(visibleText(`Ana${character} López`)).toBe('Contiene caracteres no permitidos')
+  })
+
+  it.each(['Ana María', 'José Núñez-Peña', "O'Connor", 'Zoë'])('the name %s passes', (name) => {
+    expect(visibleText(name)).toBe(true)
+  })
+})
 
 describe('e-mail pattern', () => {
   it.each([

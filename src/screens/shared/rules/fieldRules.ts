@@ -49,8 +49,18 @@ export const emailPattern =
  */
 export const passwordPattern = /^(?=[^a-z]*[a-z])(?=[^A-Z]*[A-Z])(?=\D*\d)(?=.*[!#$%&()*+.?@_])[A-Za-z0-9!#$%&()*+.?@_]{8,40}$/
 
-/** The e-mail pattern on the text exactly as given; callers that must trim do so themselves. */
-export const isEmail = (text: string): boolean => emailPattern.test(text)
+/**
+ * Characters that draw nothing or change how the text around them is drawn:
+ * controls, zero-width characters, direction marks and overrides, line and
+ * paragraph separators. A name holding U+202E shows backwards on the card; an
+ * address holding a zero-width space looks like another one.
+ */
+const hiddenCharacters = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u
+
+export const hasHiddenCharacters = (text: string): boolean => hiddenCharacters.test(text)
+
+/** The e-mail pattern on the text exactly as given, hidden characters refused; callers that must trim do so themselves. */
+export const isEmail = (text: string): boolean => !hasHiddenCharacters(text) && emailPattern.test(text)
 
 export const isPassword = (text: string): boolean => passwordPattern.test(text)
 
@@ -67,6 +77,10 @@ export const requiredLogin = requiredRule('Campo requerido')
 
 /** At least one character; registration puts it after `required`, so it shows only for odd values. */
 export const nonEmptyText = rule((text) => text.length > 0, 'Campo obligatorio.')
+
+/** A name or surname: nothing hidden in it. */
+export const hiddenCharactersMessage = 'Contiene caracteres no permitidos'
+export const visibleText = rule((text) => !hasHiddenCharacters(text), hiddenCharactersMessage)
 
 /** E-mail address, tested trimmed; the login screen calls it `email`, registration `emailvalidate`. */
 export const email = rule((text) => isEmail(text.trim()), 'Escribe un correo electrónico válido')

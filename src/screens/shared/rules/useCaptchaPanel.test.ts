@@ -3,7 +3,7 @@ import { Loading } from 'quasar'
 import { settings } from '../../../core/settings'
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import { runInScreen } from '../../../testing/runInScreen'
-import { useCaptchaPanel } from './useCaptchaPanel'
+import { captchaUncheckedMessage, useCaptchaPanel } from './useCaptchaPanel'
 
 const fetchAddress = () => `${settings.captchaServiceUrl}/gateway/api/captchav2`
 const checkAddress = () => `${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`
@@ -75,11 +75,7 @@ describe('captcha test', () => {
     expect(Loading.isActive).toBe(false)
   })
 
-  it.each([
-    ['an accepted code', { body: { CaptchaValido: true } }],
-    ['the captcha service failing', 'network-failure' as const],
-    ['a failure status', { status: 500, body: 'error' }],
-  ])('lets the action go on after %s, overlay untouched', async (_case, answer) => {
+  it.each([['an accepted code', { body: { CaptchaValido: true } }]])('lets the action go on after %s, overlay untouched', async (_case, answer) => {
     const { panel, shown, checks } = await shownPanel(answer)
     Loading.show()
     expect(await panel.test(missing)).toBe(true)
@@ -89,14 +85,19 @@ describe('captcha test', () => {
     Loading.hide()
   })
 
-  it.each([
-    ['a rejected code', { body: { CaptchaValido: false } }],
-    ['an answer without the flag', { body: { Other: 1 } }],
-  ])('stops on %s, keeping code and image', async (_case, answer) => {
+  // A check the captcha service could not make is no passed check.
+  it.each<[string, FakeAnswer, string]>([
+    ['a rejected code', { body: { CaptchaValido: false } }, 'El valor del captcha es inválido.'],
+    ['an answer without the flag', { body: { Other: 1 } }, 'El valor del captcha es inválido.'],
+    ['the captcha service failing', 'network-failure', captchaUncheckedMessage],
+    ['a failure status', { status: 500, body: 'error' }, captchaUncheckedMessage],
+    ['an empty answer', { body: '' }, captchaUncheckedMessage],
+  ])('stops on %s, keeping code and image', async (_case, answer, message) => {
     const { panel, shown, fetches } = await shownPanel(answer)
     Loading.show()
     expect(await panel.test(missing)).toBe(false)
-    expect(shown()).toEqual([['negative', 'El valor del captcha es inválido.', 'center']])
+    expect(shown()).toEqual([['negative', message, 'center']])
+    expect(panel.showcaptcha.value).toBe(true)
     expect(Loading.isActive).toBe(false)
     expect(panel.valuecaptcha.value).toBe('ABCD1234')
     expect(panel.imagencaptcha.value).toBe(captcha.CaptchaImg)

@@ -7,6 +7,9 @@ import { oneAtATime } from '../oneAtATime'
 
 export const captchaRejectedMessage = 'El valor del captcha es inválido.'
 
+/** The captcha service did not answer the check: nothing was checked, so nothing is let through. */
+export const captchaUncheckedMessage = 'No fue posible validar el captcha. Intenta de nuevo.'
+
 /** The notice for a missing code: each screen has its own words and place. */
 export interface MissingCodeNotice {
   message: string
@@ -62,7 +65,9 @@ export function useCaptchaPanel() {
    * Run by the guarded action before its own request; resolves true when the
    * action may go on. A missing code shows `missing` (and hides the overlay in
    * case the action showed it); a rejected code shows the centre notice and
-   * hides the overlay. When the captcha service itself fails the action goes on.
+   * hides the overlay. A check that the captcha service could not make is no
+   * passed check: the action stops there too, with the captcha kept as it is,
+   * so a wrong code never gets through on a failing captcha service.
    * On true the overlay is left as the caller had it.
    */
   async function test(missing: MissingCodeNotice): Promise<boolean> {
@@ -73,7 +78,8 @@ export function useCaptchaPanel() {
       return false
     }
     const answer = await utilidades.ValidateCaptcha({ ID: idcaptcha.value, CaptchaCode: valuecaptcha.value })
-    if (isErrorRecord(answer) || answer.CaptchaValido === true) return true
+    if (isErrorRecord(answer)) return failWith(captchaUncheckedMessage, 'center')
+    if (answer.CaptchaValido === true) return true
     return failWith(captchaRejectedMessage, 'center')
   }
 

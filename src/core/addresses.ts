@@ -1,0 +1,55 @@
+/**
+ * The address settings and the rule each must keep. Checked twice: when the
+ * app is built (an unsafe address fails the build with the reasons) and when
+ * it starts (a build made some other way still refuses to run with one).
+ * Pure, so the build tooling can use it as it stands.
+ */
+
+/** `service`: member data goes there, https only, plain http for a sandbox on this machine. `web`: opened outside the app, https only. */
+export type AddressRule = 'service' | 'web'
+
+export const addressSettings: Readonly<Record<string, AddressRule>> = {
+  VITE_SERVICE_BASE_URL: 'service',
+  VITE_CAPTCHA_SERVICE_URL: 'service',
+  VITE_IP_LOOKUP_URL: 'service',
+  VITE_MAP_TILES_URL: 'service',
+  VITE_WHATSAPP_SEND_URL: 'web',
+  VITE_VENDOR_SITE_URL: 'web',
+  VITE_WAZE_LINK_BASE: 'web',
+  VITE_GOOGLE_MAPS_LINK_BASE: 'web',
+  VITE_WEB_SITE_HOST: 'web',
+}
+
+export function isLoopbackHost(hostname: string): boolean {
+  const host = hostname.replace(/^\[|\]$/g, '')
+  return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+/** What is wrong with one address setting, or null when it keeps its rule. */
+export function addressProblem(name: string, address: string, rule: AddressRule = 'service'): string | null {
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return `${name} is not a valid address`
+  }
+  if (url.username !== '' || url.password !== '') return `${name} must not carry a user name or password`
+  if (url.protocol === 'https:' && url.hostname !== '') return null
+  if (rule === 'service' && url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null
+  return `${name} must be an https address`
+}
+
+/** Every problem of the address settings in `env`; a missing one is a problem too. */
+export function addressSettingProblems(env: Record<string, unknown>): string[] {
+  return Object.entries(addressSettings).flatMap(([name, rule]) => {
+    const value = env[name]
+    if (typeof value !== 'string' || value.trim() === '') return [`${name} is missing`]
+    const problem = addressProblem(name, value.trim(), rule)
+    return problem === null ? [] : [problem]
+  })
+}
+
+/** The origin that a policy names for an address setting (a tile template included). */
+export function originOf(address: string): string {
+  return new URL(address).origin
+}
