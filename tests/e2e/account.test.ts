@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+// The sandbox's log blanks every password: a later sign-in shows that the right one was sent.
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import { encodePng } from '../../sandbox/png'
 import {
   allSandboxRequests,
@@ -58,7 +60,7 @@ describe('my account', () => {
       'App_GetUserInfo_V126',
       'App_ValidateZipCodeInfo',
     ])
-    const credentials = { UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password }
+    const credentials = { UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD }
     expect(requests.slice(0, 4).map((request) => request.body)).toEqual([credentials, credentials, credentials, credentials])
     expect(requests[4].body).toEqual({ ZipCode: '06700' })
     await expect.poll(() => page.getByText('Ana@Example.com', { exact: true }).isVisible()).toBe(true)
@@ -74,7 +76,7 @@ describe('my account', () => {
     expect(await updatesSent()).toEqual([
       {
         Email: DEMO_SIGN_IN.user,
-        Password: DEMO_SIGN_IN.password,
+        Password: BLANKED_PASSWORD,
         Firstname: 'Anabel',
         Lastname: 'García',
         BirthDate: expect.stringMatching(/^\/Date\(\d+-0600\)\/$/),
@@ -119,7 +121,7 @@ describe('my account', () => {
     await field('Celular').press('Enter')
     await phoneDialog().getByText('Te enviamos un código de validación por SMS', { exact: false }).waitFor()
     expect((await sandboxRequests('App_ValidateChangeCellPhone')).map((request) => request.body)).toEqual([
-      { Email: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password, PhoneNumber: newPhone, PlasticCardid: '0001234567' },
+      { Email: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD, PhoneNumber: newPhone, PlasticCardid: '0001234567' },
     ])
     expect(await updatesSent()).toEqual([])
 
@@ -177,8 +179,8 @@ describe('my account', () => {
     await buttonNamed('Iniciar sesión').waitFor()
     expect(await page.evaluate(() => localStorage.getItem('clubzumbelo_user'))).toBeNull()
     expect((await sandboxRequests('App_InactivateAccount')).map((request) => request.body)).toEqual([
-      { Email: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password },
-      { Email: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password },
+      { Email: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD },
+      { Email: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD },
     ])
 
     await page.getByLabel('Correo electrónico o celular', { exact: true }).fill(DEMO_SIGN_IN.user)

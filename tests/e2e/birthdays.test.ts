@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+// The sandbox's log blanks every password: a later sign-in shows that the right one was sent.
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import { closeKeyboard, phonePerTest, sandboxRequests, signInAs } from './helpers'
 
 const { page } = phonePerTest()
 
-const credentials = { Email: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password }
+const credentials = { Email: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD }
 const buttonNamed = (name: string) => page.getByRole('button', { name, exact: true })
 const notice = (text: string) => page.getByRole('alert').filter({ hasText: text })
 const card = (name: string) => page.getByRole('article', { name, exact: true })

@@ -77,12 +77,32 @@ const ROUTES: RouteCase[] = [
       await phone.getByRole('dialog', { name: /Ticket/ }).waitFor()
     },
   },
-  { route: '/nimbracodes', member: true },
+  {
+    route: '/nimbracodes',
+    member: true,
+    act: async (phone) => {
+      await phone.getByRole('button', { name: 'Genera código de canje' }).click()
+      await phone.getByRole('img', { name: 'Código QR del código de canje' }).waitFor()
+    },
+  },
   { route: '/misrecompensas', member: true },
-  { route: '/tarjetaregalo', member: true },
-  { route: '/mi-cuenta', member: true },
-  { route: '/promociones', member: true },
-  { route: '/sucursales', member: true },
+  { route: '/tarjetaregalo', member: true, shows: 'Consultar saldo' },
+  { route: '/mi-cuenta', member: true, shows: 'Mi Cuenta' },
+  { route: '/friendslist', member: true, shows: 'Agregar Cumpleaños' },
+  { route: '/promociones', member: true, shows: 'Promociones cargadas' },
+  {
+    route: '/sucursales',
+    member: true,
+    shows: 'Localiza tu Tienda',
+    // The map's tiles, its marker pictures and a store's popup with its direction icons.
+    act: async (phone) => {
+      await phone.getByText('Sucursales cargadas').waitFor()
+      // Markers overlap at the country's zoom: the keyboard reaches the one meant.
+      await phone.getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).focus()
+      await phone.keyboard.press('Enter')
+      await phone.getByText('Llévame con Waze').waitFor()
+    },
+  },
 ]
 
 describe('the content security policy', () => {

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { openApp, phonePerTest, sandboxRequests, signInAs } from './helpers'
+import { openApp, phonePerTest, signInAs } from './helpers'
+
+/**
+ * The bodies the page sends to one operation, read off the wire: the
+ * sandbox's own log blanks passwords, and the guest rule is about one.
+ */
+function bodiesSentTo(operation: string): unknown[] {
+  const bodies: unknown[] = []
+  page.on('request', (request) => {
+    if (request.url().endsWith(`/Service1.svc/${operation}`)) bodies.push(JSON.parse(request.postData() ?? 'null'))
+  })
+  return bodies
+}
 
 /** The page every outside address gets, so that nothing the app opens leaves this machine. */
 const OUTSIDE_STUB = '<!doctype html><title>Fuera de la app</title>'
@@ -38,8 +50,9 @@ async function openPromotions(): Promise<Promotion[]> {
 
 describe('the promotions for a visitor', () => {
   it('are asked for as the guest user and show each kind of promotion as its flags say', async () => {
+    const sent = bodiesSentTo('App_GetPromotionsWeb')
     const rows = await openPromotions()
-    const guest = (await sandboxRequests('App_GetPromotionsWeb')).map((r) => r.body as Record<string, unknown>)
+    const guest = sent as Record<string, unknown>[]
     expect(guest).toHaveLength(1)
     expect(guest[0].UserName).toBe(guest[0].Password)
     expect(guest[0].UserName).toMatch(/^[a-z]+$/)
@@ -108,9 +121,10 @@ describe('the promotions for a visitor', () => {
 describe('the promotions for a member', () => {
   it("are asked for with the member's credentials", async () => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    const sent = bodiesSentTo('App_GetPromotionsWeb')
     await page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab', { name: 'Promociones', exact: true }).click()
     await page.getByText('Promociones cargadas', { exact: true }).waitFor()
     await expect.poll(() => page.getByRole('article').count()).toBeGreaterThan(0)
-    expect((await sandboxRequests('App_GetPromotionsWeb')).map((r) => r.body)).toEqual([{ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password }])
+    expect(sent).toEqual([{ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password }])
   })
 })
