@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { rewardLevels } from '../../sandbox/catalog'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { BLANKED_PASSWORD } from '../../sandbox/requestLog'
 import { currentRoute, openApp, phonePerTest, sandboxRequests, signInAs, swipe } from './helpers'
 
 const { page } = phonePerTest()
@@ -22,7 +23,7 @@ describe('the rewards of each level', () => {
     await page.getByRole('button', { name: 'Recompensas', exact: true }).click()
     await expect.poll(() => currentRoute(page)).toBe('/misrecompensas')
     await page.getByText('¡Acumula puntos con tus compras y obtén increíbles recompensas ahora!', { exact: true }).waitFor()
-    expect((await sandboxRequests('App_GetRecompensasNiveles')).map((r) => r.body)).toEqual([{ UserName: DEMO_SIGN_IN.user, Password: DEMO_SIGN_IN.password }])
+    expect((await sandboxRequests('App_GetRecompensasNiveles')).map((r) => r.body)).toEqual([{ UserName: DEMO_SIGN_IN.user, Password: BLANKED_PASSWORD }])
 
     await expectLevel(0)
     expect(await arrow('Diapositiva anterior').count()).toBe(0)
