@@ -6,6 +6,7 @@ import { nativeKeepAwake, webKeepAwake, type KeepAwakeFacility } from './keepAwa
 import { nativeImagePicker, webImagePicker, type ImagePicker, type PickedPicture } from './imagePicker'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
+import { nativeNetwork, webNetwork, type NetworkFacility } from './network'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
 import { nativePush, webPush, type PushFacility } from './push'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
@@ -13,6 +14,7 @@ import { nativeSplash, webSplash, type SplashFacility } from './splash'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
+export type { NetworkFacility }
 export type { ImagePicker, PickedPicture }
 export { randomIdentifier, base64 } from './identifiers'
 
@@ -29,6 +31,7 @@ export interface PlatformFacilities {
   keepAwake: KeepAwakeFacility
   brightness: BrightnessFacility
   imagePicker: ImagePicker
+  network: NetworkFacility
 }
 
 let installed: PlatformFacilities | undefined
@@ -47,11 +50,12 @@ export function webPlatform(): PlatformFacilities {
     keepAwake: webKeepAwake(),
     brightness: webBrightness(),
     imagePicker: webImagePicker(),
+    network: webNetwork(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
@@ -60,6 +64,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeGeolocation(),
     nativeKeepAwake(),
     nativeBrightness(),
+    nativeNetwork(),
   ])
   return {
     keyValue,
@@ -74,6 +79,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     brightness,
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
+    network,
   }
 }
 

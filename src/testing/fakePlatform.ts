@@ -12,6 +12,9 @@ export interface FakePlatform extends PlatformFacilities {
   setPlatform(kind: DevicePlatform): void
   /** What the next picks hand back, in order: a picture, null (nothing chosen) or an error (not a picture). */
   pictures: (PickedPicture | null | Error)[]
+  /** The device's word on the connection: `setOnline` changes it and tells every listener, as the device would. */
+  connection: { online: boolean; listeners: Set<(online: boolean) => void> }
+  setOnline(online: boolean): void
 }
 
 function mapStore(map: Map<string, string>) {
@@ -50,6 +53,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
   const screen = { awake: false, raised: false, calls: [] as string[] }
   const screenCall = (call: string, change: () => void) => async () => void (screen.calls.push(call), change())
   const pictures: (PickedPicture | null | Error)[] = []
+  const connection = { online: true, listeners: new Set<(online: boolean) => void>() }
   const fake: FakePlatform = {
     values,
     secrets,
@@ -85,6 +89,15 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
         if (next instanceof Error) throw next
         return next
       },
+    },
+    connection,
+    setOnline: (online) => {
+      connection.online = online
+      for (const listener of [...connection.listeners]) listener(online)
+    },
+    network: {
+      online: async () => connection.online,
+      onChange: (listener) => (connection.listeners.add(listener), () => void connection.listeners.delete(listener)),
     },
   }
   installPlatform(fake)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, decodeQr, injectFault, phonePerTest, sandboxRequests, serveAppOnBoard, setMemberPassword, signInAs } from './helpers'
+import { currentRoute, decodeQr, injectFault, keptCardAnswers, phonePerTest, sandboxRequests, serveAppOnBoard, setMemberPassword, signInAs } from './helpers'
 
 const { context, page } = phonePerTest()
 
@@ -71,6 +71,9 @@ describe('the movements', () => {
   })
 
   it('say that they could not be loaded when the service fails, not that there are none', async () => {
+    // Movements kept from an earlier answer would show instead, marked with their age.
+    await keptCardAnswers(page)
+    await page.evaluate(() => localStorage.removeItem('clubzumbelo_movements'))
     await injectFault('App_GetTransactions', { count: 100, status: 500 })
     await page.reload()
     await page.getByRole('button', { name: /Mis movimientos/ }).click()
@@ -90,7 +93,7 @@ describe('the entry check', () => {
 })
 
 describe('a start without a usable answer to the re-check', () => {
-  const offlineNotice = () => page.getByRole('alert').filter({ hasText: 'No pudimos conectar con el club: te mostramos los datos guardados de tu tarjeta.' })
+  const offlineNotice = () => page.getByRole('status').filter({ hasText: 'mostrando los datos guardados' })
   const storedMember = () => page.evaluate(() => localStorage.getItem('clubzumbelo_user'))
 
   /** After the service is back: the kept record and its sealed password still sign the member in. */
@@ -111,6 +114,7 @@ describe('a start without a usable answer to the re-check', () => {
     await page.reload()
 
     await offlineNotice().waitFor()
+    expect(await offlineNotice().textContent()).toContain('Sin conexión: mostrando los datos guardados')
     expect(currentRoute(page)).toBe('/tarjeta')
     await page.getByRole('region', { name: 'Frente de la tarjeta' }).getByText('1250 puntos').waitFor()
     expect(await storedMember()).not.toBeNull()
@@ -121,15 +125,16 @@ describe('a start without a usable answer to the re-check', () => {
   })
 
   it.each([
-    ['a failure status', { status: 500 }],
-    ['a malformed body', { malformed: true }],
-    ['a dropped connection on every try', { drop: true }],
-  ])('keeps the member and shows the stored card after %s', async (_case, fault) => {
+    ['a failure status', { status: 500 }, 'El club no responde: mostrando los datos guardados'],
+    ['a malformed body', { malformed: true }, 'El club no responde: mostrando los datos guardados'],
+    ['a dropped connection on every try', { drop: true }, 'Sin conexión: mostrando los datos guardados'],
+  ])('keeps the member and shows the stored card after %s', async (_case, fault, notice) => {
     await page.getByText('Hola Ana').first().waitFor()
     await injectFault('App_AuthenticateUser_V113', { count: 1000, ...fault })
     await page.reload()
 
     await offlineNotice().waitFor()
+    expect(await offlineNotice().textContent()).toContain(notice)
     expect(currentRoute(page)).toBe('/tarjeta')
     await page.getByRole('region', { name: 'Frente de la tarjeta' }).getByText('1250 puntos').waitFor()
     expect(await storedMember()).not.toBeNull()

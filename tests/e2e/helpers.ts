@@ -286,3 +286,48 @@ export async function signOutThroughMenu(page: Page): Promise<void> {
 export async function closeKeyboard(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
 }
+
+/** Waits until the offline shell's service worker has kept the app's files and is active, so a reload without a connection still opens the app. */
+export async function shellKept(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+  })
+}
+
+/** Waits until the card screen has kept its last good answers on the phone (level, movements, types and the re-check's time). */
+export async function keptCardAnswers(page: Page): Promise<void> {
+  const keys = ['clubzumbelo_level', 'clubzumbelo_movements', 'clubzumbelo_movementtypes', 'clubzumbelo_usercheckedat']
+  await page.waitForFunction((names) => names.every((name) => localStorage.getItem(name) !== null), keys)
+}
+
+/**
+ * From the next page load on, notes whether `text` ever shows on the page,
+ * however briefly (an overlay that comes and goes between two looks).
+ * `textSeen` reads the note.
+ */
+export async function recordTextSeen(page: Page, text: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    const seen = ((window as unknown as { __seen?: Record<string, boolean> }).__seen ??= {})
+    seen[watched] = false
+    const look = () => {
+      if (document.body?.innerText.includes(watched)) seen[watched] = true
+    }
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true })
+  }, text)
+}
+
+/** Whether `text` has shown on the page since it loaded (after `recordTextSeen`). */
+export function textSeen(page: Page, text: string): Promise<boolean> {
+  return page.evaluate((watched) => (window as unknown as { __seen?: Record<string, boolean> }).__seen?.[watched] === true, text)
+}
+
+/**
+ * Gives the connection back to a phone whose page was loaded without one.
+ * Chromium's offline emulation does not reach a page loaded while it is on
+ * (its `navigator.onLine` says true, and no `online` event comes when the
+ * emulation ends), so the page is handed the event a phone's browser fires.
+ */
+export async function backOnline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(false)
+  await page.evaluate(() => window.dispatchEvent(new Event('online')))
+}

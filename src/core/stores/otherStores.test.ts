@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
+import { failureOf } from '../resultForms'
 import { settings } from '../settings'
 import { useNimbracodesStore } from './nimbracodes'
 import { usePromocionesStore } from './promociones'
@@ -27,6 +28,14 @@ describe('zipcodeValidate', () => {
     const service = installFakeService({ '/App_ValidateZipCodeInfo': { body: answer } })
     expect(await useUtilidadesStore().zipcodeValidate('06700')).toEqual(expected)
     expect(service.bodiesOf('/App_ValidateZipCodeInfo')).toEqual([{ ZipCode: '06700' }])
+  })
+
+  it.each([
+    ['no answer at all', 'network-failure' as const, 'unreachable'],
+    ['a refusal', { body: [{ ResultID: -1 }] }, undefined],
+  ])('tells %s by its cause', async (_case, answer, cause) => {
+    installFakeService({ '/App_ValidateZipCodeInfo': answer })
+    expect(failureOf(await useUtilidadesStore().zipcodeValidate('06700'))).toBe(cause)
   })
 })
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
+import { keepAnswer } from '../lastAnswers'
 import { failureOf } from '../resultForms'
 import { movementsRequest, useUsuarioStore } from './usuario'
 
@@ -158,12 +159,16 @@ describe('signUp', () => {
 })
 
 describe('logout and restore', () => {
-  it('removes the record, its password and the install identifier, keeps the push token, and sends nothing', async () => {
+  it('removes the record, its password, the install identifier and the answers kept for the member, keeps the push token, and sends nothing', async () => {
     const service = installFakeService({ '/App_AuthenticateUser_V113': { body: [anaRow] } })
     const usuario = useUsuarioStore()
     await usuario.newuid('install-1')
     await usuario.login({ UserName: 'ana@example.com', Password: 'p' })
     device.values.set('clubzumbelotokenpush', 'token')
+    // What the card screen kept of its answers goes with the member.
+    await keepAnswer('level', '41', { CardType: 'Oro' })
+    await keepAnswer('movements', '41', [{ TransactionID: 1 }])
+    await keepAnswer('member', '41', true)
     const sentBefore = service.sent.length
 
     expect(await usuario.logout('ana@example.com')).toEqual({})

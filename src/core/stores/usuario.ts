@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '../../platform'
 import type { Reply } from '../client'
+import { forgetLastAnswers } from '../lastAnswers'
 import type {
   AccountUpdateRequest,
   ErrorRecord,
@@ -182,12 +183,18 @@ export const useUsuarioStore = defineStore('usuario', () => {
     return record
   }
 
-  /** Forgets the member on this device; nothing is sent to the service. */
+  /** Forgets the member on this device, and every answer kept for them; nothing is sent to the service. */
   async function logout(_userName?: string): Promise<Record<string, never>> {
     session += 1
     user.value = null
     const { keyValue, secureStore } = platform()
-    await Promise.allSettled([keyValue.remove(userKey()), keyValue.remove(uidKey()), secureStore.remove(passwordEntry())])
+    await Promise.allSettled([
+      keyValue.remove(userKey()),
+      keyValue.remove(uidKey()),
+      secureStore.remove(passwordEntry()),
+      // The card screen's kept answers are the member's data too.
+      forgetLastAnswers(),
+    ])
     return {}
   }
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, GlobalParameters, NotificationRow, QuestionRow, RelationshipsAnswer, ZipCodeRow } from '../records'
-import { body, bodyOrError, errorRecord } from '../resultForms'
+import { body, bodyOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
 import { isAtLeast, isRecord } from '../values'
@@ -15,6 +15,8 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
   /** The whole list: the first row names state and municipality, every row one neighbourhood. */
   async function zipcodeValidate(zipCode: string): Promise<ZipCodeRow[] | ErrorRecord> {
     const answer = body(await post('/App_ValidateZipCodeInfo', { ZipCode: zipCode }))
+    // A request that got no answer stays told apart from a zip code the service does not know.
+    if (isErrorRecord(answer)) return answer
     if (!Array.isArray(answer) || !isRecord(answer[0]) || !isAtLeast(answer[0].ResultID, 0)) return errorRecord()
     return answer as ZipCodeRow[]
   }

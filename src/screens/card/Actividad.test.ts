@@ -2,7 +2,7 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { movementsRequest } from '../../core/stores/usuario'
-import { installFakePlatform } from '../../testing/fakePlatform'
+import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import Actividad from './Actividad.vue'
@@ -79,11 +79,15 @@ async function offeredTypes() {
 }
 
 const dialog = () => body().querySelector<HTMLElement>('[role="dialog"]')
+const loadingMovements = () => body().querySelector('[role="status"][aria-label="Cargando movimientos"]')
+
+let device: FakePlatform
 
 beforeEach(async () => {
   // Only the clock is faked, so that the selector's typing pause can pass at once.
   vi.useFakeTimers({ toFake: ['Date'] })
-  await rememberAna(installFakePlatform())
+  device = installFakePlatform()
+  await rememberAna(device)
 })
 
 afterEach(() => {
@@ -91,22 +95,26 @@ afterEach(() => {
 })
 
 describe('Actividad', () => {
-  it('loads the movements under the overlay, then the types, and lists each row with its lines', async () => {
+  it('loads the movements inside their panel, never under the overlay, then the types, and lists each row with its lines', async () => {
     let release: (answer: FakeAnswer) => void = () => undefined
     const held = new Promise<FakeAnswer>((resolve) => (release = resolve))
     const overlay = vi.spyOn(Loading, 'show')
     const { service } = await mountActividad({ '/App_GetTransactions': () => held })
 
-    expect(overlay).toHaveBeenCalledWith({ message: 'Consultando...' })
-    expect(Loading.isActive).toBe(true)
+    expect(overlay).not.toHaveBeenCalled()
+    expect(Loading.isActive).toBe(false)
     expect(service.sent.map((r) => r.url.split('/').pop())).toEqual(['App_GetTransactions', 'App_GetTransactiontypes'])
     expect(service.bodiesOf('/App_GetTransactions')).toEqual([movementsRequest(41)])
     expect(service.bodiesOf('/App_GetTransactiontypes')).toEqual([''])
+    await openMovements()
+    expect(loadingMovements()).not.toBeNull()
+    // Nothing is said about the movements before their answer.
+    expect(body().textContent).not.toContain('Todavía no tienes movimientos.')
 
     release({ body: movements })
     await flushPromises()
-    expect(Loading.isActive).toBe(false)
-    await openMovements()
+    expect(loadingMovements()).toBeNull()
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(3))
     const [purchase, redemption, bonus] = movementButtons()
     expect(purchase.textContent).toContain('Compra - Sucursal Centro')
     expect(purchase.textContent).toContain('350.00 / 35')
@@ -222,5 +230,67 @@ describe('Actividad', () => {
     await click(buttonNamed('Puntos por vencer el próximo mes'))
     expect(body().textContent).toContain('Julio 2026')
     expect(body().textContent).toContain('0 Puntos')
+  })
+})
+
+describe('Actividad with the last good answers kept', () => {
+  const keptRows = [{ TransactionID: 7, TransactionTypeId: 3, Concepto: 'Canje guardado', Establecimiento: '', Points: -50, Ticket: 'T-7' }]
+  const keptTypes = [{ TransactionTypeID: 3, Description: 'Canjes' }]
+
+  function keep(key: string, value: unknown, minutesAgo: number) {
+    device.values.set(key, JSON.stringify({ owner: '41', savedAt: Date.now() - minutesAgo * 60_000, value }))
+  }
+
+  function held() {
+    let release: (answer: FakeAnswer) => void = () => undefined
+    const answer = new Promise<FakeAnswer>((resolve) => (release = resolve))
+    return { handler: () => answer, release }
+  }
+
+  it("shows the kept movements and types at once, marked with their age, until this visit's answers replace them and are kept", async () => {
+    keep('clubzumbelo_movements', keptRows, 5)
+    keep('clubzumbelo_movementtypes', keptTypes, 5)
+    const list = held()
+    const kinds = held()
+    await mountActividad({ '/App_GetTransactions': list.handler, '/App_GetTransactiontypes': kinds.handler })
+    await openMovements()
+
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(1))
+    expect(movementButtons()[0].textContent).toContain('Canje guardado')
+    expect(body().textContent).toContain('Datos guardados hace 5 min')
+    expect(loadingMovements()?.textContent).toContain('Actualizando movimientos')
+    expect(await offeredTypes()).toEqual(['TODOS', 'Canjes'])
+    await press('Escape', 27)
+
+    list.release({ body: movements })
+    kinds.release({ body: types })
+    await flushPromises()
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(3))
+    expect(body().textContent).not.toContain('Datos guardados')
+    expect(loadingMovements()).toBeNull()
+    expect(JSON.parse(device.values.get('clubzumbelo_movements')!).value).toEqual(movements)
+    expect(JSON.parse(device.values.get('clubzumbelo_movementtypes')!).value).toEqual(types)
+  })
+
+  it('shows the kept movements and types, marked with their age, when their loads fail', async () => {
+    keep('clubzumbelo_movements', keptRows, 90)
+    keep('clubzumbelo_movementtypes', keptTypes, 90)
+    await mountActividad({ '/App_GetTransactions': 'network-failure', '/App_GetTransactiontypes': 'network-failure' })
+    await openMovements()
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(1))
+    expect(body().textContent).toContain('Datos guardados hace 1 h')
+    expect(body().textContent).not.toContain(movementsFailedMessage)
+    expect(await offeredTypes()).toEqual(['TODOS', 'Canjes'])
+  })
+
+  it("keeps this visit's movements, marked with their age, when a refresh fails", async () => {
+    const { wrapper, service } = await mountActividad()
+    await openMovements()
+    service.answer('/App_GetTransactions', { status: 500, body: [] })
+    await wrapper.vm.loadItems()
+    await flushPromises()
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(3))
+    expect(body().textContent).toContain('Datos guardados hace un momento')
+    expect(body().textContent).not.toContain(movementsFailedMessage)
   })
 })

@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform } from '../../testing/fakePlatform'
-import { installFakeService } from '../../testing/fakeService'
+import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
+import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
+import { rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import type { CardRecord } from './cardRecord'
 import ProgressBar from './ProgressBar.vue'
@@ -21,14 +22,16 @@ beforeEach(() => {
 })
 
 describe('ProgressBar', () => {
-  it('greets the member in the level title colour before any answer, with an empty bar labelled 0', async () => {
-    const { wrapper, bar, fill, service } = await mountBar(null)
+  it('greets the member in the level title colour before any answer, with a quiet placeholder for the level and its bar', async () => {
+    const { wrapper, service } = await mountBar(null)
     expect(wrapper.text()).toContain('Hola Ana')
     expect(wrapper.text()).toContain('Tienes 1250 Puntos Zumbelo disponibles para comprar')
     expect(wrapper.get('strong').text()).toBe('1250 Puntos Zumbelo')
     expect(wrapper.get('strong').attributes('style')).toContain('color: rgb(142, 36, 170)')
-    expect(bar().text()).toBe('0')
-    expect(fill().style.width).toBe('0%')
+    // No bare "Nivel" over a bar that reads 0 while the level is on its way.
+    expect(wrapper.text()).not.toContain('Nivel')
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.get('[role="status"]').attributes('aria-label')).toBe('Cargando tu nivel')
     expect(service.bodiesOf('/App_GetProgressLevel')).toEqual([{ CardID: '0001234567' }])
   })
 
@@ -51,12 +54,15 @@ describe('ProgressBar', () => {
   it.each([
     ['the error record', 'network-failure' as const],
     ['an empty body', { body: null }],
+    ['a body that is no record', { body: 'Oro' }],
   ])('keeps its state on %s, at entry and on a later request', async (_case, failure) => {
     const { wrapper, bar, fill, service } = await mountBar(null)
     service.answer('/App_GetProgressLevel', failure)
     await flushPromises()
-    expect(bar().text()).toBe('0')
-    expect(levelName(wrapper.text())).toBe('')
+    // The placeholder stays, at rest: the level is not known.
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
+    expect(wrapper.get('[role="status"]').attributes('aria-label')).toBe('Tu nivel no está disponible por ahora')
+    expect(wrapper.text()).not.toContain('Nivel')
 
     service.answer('/App_GetProgressLevel', { body: { CardType: 'Plata', BackgroundBar: '#9e9e9e', PorcentajeAmountExpended: 40, Message: 'Casi' } })
     await wrapper.vm.animatedvar()
@@ -66,6 +72,63 @@ describe('ProgressBar', () => {
     expect(fill().style.width).toBe('40%')
     expect(levelName(wrapper.text())).toBe('Plata')
     expect(wrapper.text()).toContain('Casi')
+  })
+})
+
+describe('ProgressBar with a kept level', () => {
+  const oro = { CardType: 'Oro', BackgroundBar: '#d4a017', PorcentajeAmountExpended: 62.5, Message: 'Vas muy bien' }
+  const fiveMinutesAgo = () => Date.now() - 5 * 60_000
+
+  async function keptFor(device: FakePlatform, owner: string, level: Record<string, unknown>) {
+    await rememberAna(device)
+    device.values.set('clubzumbelo_level', JSON.stringify({ owner, savedAt: fiveMinutesAgo(), value: level }))
+  }
+
+  /** An answer that stays on its way until the test releases it. */
+  function held() {
+    let release: (answer: FakeAnswer) => void = () => undefined
+    const answer = new Promise<FakeAnswer>((resolve) => (release = resolve))
+    return { handler: () => answer, release }
+  }
+
+  it("shows the kept level at once with its age, until this visit's answer replaces it and is kept", async () => {
+    const device = installFakePlatform()
+    await keptFor(device, '41', oro)
+    const level = held()
+    installFakeService({ '/App_GetProgressLevel': level.handler })
+    const { wrapper } = await mountScreen(ProgressBar, { props: { card } })
+    await flushPromises()
+    expect(levelName(wrapper.text())).toBe('Oro')
+    expect(wrapper.get('[role="progressbar"]').text()).toBe('62.5%')
+    expect(wrapper.text()).toContain('Datos guardados hace 5 min')
+
+    level.release({ body: { ...oro, CardType: 'Platino', PorcentajeAmountExpended: 10 } })
+    await flushPromises()
+    expect(levelName(wrapper.text())).toBe('Platino')
+    expect(wrapper.text()).not.toContain('Datos guardados')
+    const stored = JSON.parse(device.values.get('clubzumbelo_level')!)
+    expect(stored).toMatchObject({ owner: '41', value: { CardType: 'Platino', PorcentajeAmountExpended: 10 } })
+    expect(Date.now() - stored.savedAt).toBeLessThan(60_000)
+  })
+
+  it('keeps showing the kept level, with its age, when the request fails', async () => {
+    const device = installFakePlatform()
+    await keptFor(device, '41', oro)
+    installFakeService({ '/App_GetProgressLevel': 'network-failure' })
+    const { wrapper } = await mountScreen(ProgressBar, { props: { card } })
+    await flushPromises()
+    expect(levelName(wrapper.text())).toBe('Oro')
+    expect(wrapper.text()).toContain('Datos guardados hace 5 min')
+  })
+
+  it("never shows another member's kept level", async () => {
+    const device = installFakePlatform()
+    await keptFor(device, '77', oro)
+    installFakeService({ '/App_GetProgressLevel': 'network-failure' })
+    const { wrapper } = await mountScreen(ProgressBar, { props: { card } })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Oro')
+    expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
   })
 })
 

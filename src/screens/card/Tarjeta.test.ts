@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { Loading, Notify, QLayout, QPageContainer, QPullToRefresh } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
@@ -8,7 +8,7 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import { anaPassword, anaRow, rememberAna } from '../../testing/memberFixtures'
 import Tarjeta from './Tarjeta.vue'
-import { cardFromStoreMessage } from './useTarjeta'
+import { offlineNoticeMessage, unansweredNoticeMessage } from './useTarjeta'
 
 enableAutoUnmount(afterEach)
 
@@ -40,6 +40,9 @@ function answers(handlers: Handlers = {}) {
 
 const operations = (service: ReturnType<typeof answers>) => service.sent.map((request) => request.url.split('/').pop())
 
+/** The notice on the screen that the data shown are the kept ones. */
+const keptDataNotice = (wrapper: VueWrapper) => wrapper.findAll('[role="status"]').find((status) => status.text().includes('mostrando los datos guardados'))
+
 let device: FakePlatform
 
 beforeEach(async () => {
@@ -62,6 +65,9 @@ describe('Tarjeta on entry', () => {
     expect(wrapper.find('[aria-label="Código QR"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('Hola Ana')
     expect(wrapper.text()).toContain('La vigencia de tus Puntos Zumbelo es de 12 meses a partir del mes de acumulación.')
+    // Nothing covers the card while the answers are on their way.
+    expect(Loading.isActive).toBe(false)
+    expect(wrapper.find('[role="status"][aria-label="Cargando tu nivel"]').exists()).toBe(true)
     held.release({ body: [] })
   })
 
@@ -87,6 +93,7 @@ describe('Tarjeta on entry', () => {
   })
 
   it('signs the member out and shows the login route when the stored credentials are refused', async () => {
+    device.values.set('clubzumbelo_level', JSON.stringify({ owner: '41', savedAt: Date.now(), value: level }))
     answers({ '/App_AuthenticateUser_V113': { body: [] } })
     const { router } = await mountScreen(InLayout, { route: '/tarjeta' })
     const moved = new Promise<void>((resolve) => router.afterEach(() => resolve()))
@@ -94,6 +101,7 @@ describe('Tarjeta on entry', () => {
     expect(router.currentRoute.value.path).toBe('/')
     expect(useUsuarioStore().isauthenticated).toBe(false)
     expect(device.values.has('clubzumbelo_user')).toBe(false)
+    expect(device.values.has('clubzumbelo_level')).toBe(false)
     expect(device.secrets.size).toBe(0)
   })
 })
@@ -101,12 +109,12 @@ describe('Tarjeta on entry', () => {
 describe('Tarjeta on entry without a usable answer', () => {
   // A phone without signal, a failing service or a garbled answer is no refusal:
   // the member stays signed in and sees the card kept on the phone.
-  it.each<[string, FakeAnswer]>([
-    ['no answer at all', 'network-failure'],
-    ['a failure status', { status: 500, body: [] }],
-    ['a body cut short', { body: '[{"CustomerID":41,' }],
-    ['a record where the list of rows belongs', { body: { Message: 'Servicio en mantenimiento' } }],
-  ])('keeps the member and the stored card after %s, and says so in a notice', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['no answer at all', 'network-failure', offlineNoticeMessage],
+    ['a failure status', { status: 500, body: [] }, unansweredNoticeMessage],
+    ['a body cut short', { body: '[{"CustomerID":41,' }, unansweredNoticeMessage],
+    ['a record where the list of rows belongs', { body: { Message: 'Servicio en mantenimiento' } }, unansweredNoticeMessage],
+  ])('keeps the member and the stored card after %s, and says so in a notice on the screen', async (_case, answer, message) => {
     answers({ '/App_AuthenticateUser_V113': answer })
     const { wrapper, router } = await mountScreen(InLayout, { route: '/tarjeta' })
     // The kit defines its notices when it is installed; the re-check answers later.
@@ -119,7 +127,105 @@ describe('Tarjeta on entry without a usable answer', () => {
     expect(device.values.has('clubzumbelo_user')).toBe(true)
     expect(device.secrets.get('clubzumbelo_password')).toBe(anaPassword)
     expect(wrapper.get('[aria-label="Frente de la tarjeta"]').text()).toContain('1250 puntos')
-    expect(notices.mock.calls.map(([options]) => (options as { message?: string }).message)).toEqual([cardFromStoreMessage])
+    expect(keptDataNotice(wrapper)?.text()).toContain(message)
+    // It stands on the screen while the data are the kept ones: no passing notice.
+    expect(notices).not.toHaveBeenCalled()
+  })
+})
+
+describe('Tarjeta with the last good answers kept', () => {
+  const minutesAgo = (minutes: number) => Date.now() - minutes * 60_000
+  function keep(key: string, value: unknown, savedAt: number, owner = '41') {
+    device.values.set(key, JSON.stringify({ owner, savedAt, value }))
+  }
+  function keepAll(savedAt: number) {
+    keep('clubzumbelo_level', { ...level, CardType: 'Plata' }, savedAt)
+    keep('clubzumbelo_movements', [{ ...movements[0], Concepto: 'Compra guardada' }], savedAt)
+    keep('clubzumbelo_movementtypes', [{ TransactionTypeID: 2, Description: 'Compras' }], savedAt)
+    keep('clubzumbelo_usercheckedat', true, savedAt)
+  }
+  const offline = Object.fromEntries(
+    ['/App_GetProgressLevel', '/App_GetTransactions', '/App_GetTransactiontypes', '/App_AuthenticateUser_V113', '/App_GetUserInfo_V126'].map((path) => [path, 'network-failure' as const]),
+  )
+
+  it('keeps each good answer of the entry for the next opening, and the time of the re-check', async () => {
+    answers()
+    await mountScreen(InLayout, { route: '/tarjeta' })
+    await flushPromises()
+    const kept = (key: string) => JSON.parse(device.values.get(key)!) as { owner: string; savedAt: number; value: unknown }
+    expect(kept('clubzumbelo_level')).toMatchObject({ owner: '41', value: level })
+    expect(kept('clubzumbelo_movements')).toMatchObject({ owner: '41', value: movements })
+    expect(kept('clubzumbelo_movementtypes')).toMatchObject({ owner: '41', value: [{ TransactionTypeID: 2, Description: 'Compras' }] })
+    expect(kept('clubzumbelo_usercheckedat')).toMatchObject({ owner: '41', value: true })
+  })
+
+  it('opens without signal on the kept card, level and movements, says so with the time of the last good answer, and checks again when the signal is back', async () => {
+    keepAll(minutesAgo(5))
+    device.setOnline(false)
+    const service = answers(offline)
+    const { wrapper, router } = await mountScreen(InLayout, { route: '/tarjeta' })
+    await flushPromises()
+
+    expect(keptDataNotice(wrapper)?.text()).toContain(offlineNoticeMessage)
+    expect(keptDataNotice(wrapper)?.text()).toContain('Última actualización hace 5 min')
+    expect(wrapper.text()).toContain('Nivel Plata')
+    expect(wrapper.get('[aria-label="Frente de la tarjeta"]').text()).toContain('1250 puntos')
+    await wrapper.get('[role="button"][aria-label*="Mis movimientos"]').trigger('click')
+    await vi.waitFor(() => expect(wrapper.get('[aria-label="Lista de movimientos"]').text()).toContain('Compra guardada'))
+    expect(wrapper.text()).toContain('Datos guardados hace 5 min')
+
+    // The signal is back: the entry's requests go again, and the notice goes with the re-check's answer.
+    const before = service.sent.length
+    const login = gate()
+    service.answer('/App_AuthenticateUser_V113', login.handler)
+    service.answer('/App_GetProgressLevel', { body: level })
+    service.answer('/App_GetTransactions', { body: movements })
+    service.answer('/App_GetTransactiontypes', { body: [{ TransactionTypeID: 2, Description: 'Compras' }] })
+    device.setOnline(true)
+    await flushPromises()
+    expect(operations(service).slice(before).sort()).toEqual(['App_AuthenticateUser_V113', 'App_GetProgressLevel', 'App_GetTransactions', 'App_GetTransactiontypes'])
+    expect(wrapper.text()).toContain('Nivel Oro')
+    // The phone's word is no proof of a connection: the club's answer is.
+    expect(keptDataNotice(wrapper)?.text()).toContain(offlineNoticeMessage)
+
+    login.release({ body: [{ ...anaRow, BalancePoints: 1300 }] })
+    await flushPromises()
+    expect(keptDataNotice(wrapper)).toBeUndefined()
+    expect(wrapper.get('[aria-label="Frente de la tarjeta"]').text()).toContain('1300 puntos')
+    await vi.waitFor(() => expect(wrapper.get('[aria-label="Lista de movimientos"]').text()).not.toContain('Compra guardada'))
+    expect(wrapper.text()).not.toContain('Datos guardados')
+    expect(router.currentRoute.value.path).toBe('/tarjeta')
+  })
+
+  it('says at once that the signal is gone, and keeps saying it while the service cannot be reached', async () => {
+    keepAll(minutesAgo(90))
+    const service = answers()
+    const { wrapper } = await mountScreen(InLayout, { route: '/tarjeta' })
+    await flushPromises()
+    expect(keptDataNotice(wrapper)).toBeUndefined()
+
+    device.setOnline(false)
+    await flushPromises()
+    expect(keptDataNotice(wrapper)?.text()).toContain(offlineNoticeMessage)
+    expect(keptDataNotice(wrapper)?.text()).toContain('Última actualización hace un momento')
+
+    // The phone says it is online again, but nothing gets through yet.
+    for (const [path, answer] of Object.entries(offline)) service.answer(path, answer)
+    device.setOnline(true)
+    await flushPromises()
+    expect(keptDataNotice(wrapper)?.text()).toContain(offlineNoticeMessage)
+  })
+
+  it('never shows the answers kept for another member', async () => {
+    keep('clubzumbelo_level', { ...level, CardType: 'Plata' }, minutesAgo(5), '77')
+    keep('clubzumbelo_movements', [{ ...movements[0], Concepto: 'Compra de otro' }], minutesAgo(5), '77')
+    answers(offline)
+    const { wrapper } = await mountScreen(InLayout, { route: '/tarjeta' })
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('Plata')
+    await wrapper.get('[role="button"][aria-label*="Mis movimientos"]').trigger('click')
+    expect(wrapper.text()).not.toContain('Compra de otro')
+    expect(keptDataNotice(wrapper)?.text()).not.toContain('Última actualización')
   })
 })
 

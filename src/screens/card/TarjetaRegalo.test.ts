@@ -7,6 +7,7 @@ import { inLayout } from '../../testing/inLayout'
 import { rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import TarjetaRegalo from './TarjetaRegalo.vue'
+import { unreachableMessage } from '../shared/unreachable'
 import { balanceFailureMessage } from './tarjetaregalo/balanceAnswer'
 
 enableAutoUnmount(afterEach)
@@ -102,7 +103,8 @@ describe('TarjetaRegalo', () => {
   it.each([
     ['a refusal', { body: { ResultID: 0, Message: 'La tarjeta de regalo no existe.', BalancePointCertificate: '' } } as FakeAnswer, 'La tarjeta de regalo no existe.'],
     ['an answer below 0', { body: { ResultID: -1, Message: 'Usuario no válido.' } } as FakeAnswer, 'Usuario no válido.'],
-    ['the error record', 'network-failure' as FakeAnswer, balanceFailureMessage],
+    ['no answer at all', 'network-failure' as FakeAnswer, unreachableMessage],
+    ['a failure status', { status: 500, body: {} } as FakeAnswer, balanceFailureMessage],
     ['an empty body', { body: '' } as FakeAnswer, balanceFailureMessage],
   ])('tells %s in a negative notice at the centre, without the dialog', async (_case, answer, reason) => {
     const { notices } = await mountGiftCard(answer)

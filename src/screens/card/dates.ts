@@ -23,7 +23,11 @@ export function serviceInstant(fecha: string): number | undefined {
  */
 export function parseDate(fecha: string, timeZone?: string): string {
   const instant = serviceInstant(fecha)
-  if (instant === undefined) return ''
+  return instant === undefined ? '' : calendarDay(instant, timeZone)
+}
+
+/** The calendar day "YYYY/MM/DD" of an instant in the given time zone (the device's when none); the empty text for no instant. */
+export function calendarDay(instant: number, timeZone?: string): string {
   const date = new Date(instant)
   if (Number.isNaN(date.getTime())) return ''
   const parts = Object.fromEntries(formatterFor(timeZone).formatToParts(date).map((part) => [part.type, part.value]))

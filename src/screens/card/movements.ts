@@ -47,7 +47,16 @@ function replyRows(answer: Reply | ErrorRecord): Record<string, unknown>[] {
 
 /** "TODOS" first, then the service's types in its order. */
 export function typeOptions(answer: Reply | ErrorRecord): TypeOption[] {
-  const types = replyRows(answer) as MovementTypeRow[]
+  return typeOptionsOf(typeRowsOf(answer) ?? [])
+}
+
+/** The type rows of a `transactionstypes` answer that lists them; null for one that says nothing about them. */
+export function typeRowsOf(answer: Reply | ErrorRecord): MovementTypeRow[] | null {
+  if (isErrorRecord(answer) || !Array.isArray(answer.body)) return null
+  return rowsOf(answer.body) as MovementTypeRow[]
+}
+
+export function typeOptionsOf(types: MovementTypeRow[]): TypeOption[] {
   return [{ value: ALL_TYPES, label: 'TODOS' }, ...types.map((row) => ({ value: row.TransactionTypeID, label: shown(row.Description) }))]
 }
 

@@ -1,14 +1,17 @@
-import { onMounted, ref } from 'vue'
+import { computed, onMounted, ref } from 'vue'
 import { hideLoading, showLoading } from '../shared/feedback'
-import type { MovementRow, ProductRow, WireNumber } from '../../core/records'
+import type { MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../core/records'
 import { movementsRequest, useUsuarioStore } from '../../core/stores/usuario'
-import { movementsLoaded, movementsOf, productsOf, transChange, typeOptions, type TypeOption } from './movements'
+import { movementsLoaded, movementsOf, productsOf, transChange, typeOptionsOf, typeRowsOf, type TypeOption } from './movements'
+import { useKeptAnswer } from './useKeptAnswer'
 
 export const movementsFailedMessage = 'No pudimos cargar tus movimientos. Desliza la pantalla hacia abajo para intentar de nuevo.'
 
 /**
  * The activity panel's flows: the movements since the club began, the type
  * options, the filter in memory and the ticket details of a tapped movement.
+ * The last good movements and types show at once on opening, and again when
+ * a load fails.
  */
 export function useActividad() {
   const usuario = useUsuarioStore()
@@ -20,23 +23,42 @@ export function useActividad() {
   const detailsOpen = ref(false)
   const detailsRow = ref<MovementRow | null>(null)
   const products = ref<ProductRow[]>([])
-  /** The last load could not say what the movements are: the empty list is no news of "no movements". */
+  /** The last load could not say what the movements are, and none were kept: the empty list is no news of "no movements". */
   const movementsFailed = ref(false)
+  const keptMovements = useKeptAnswer('movements')
+  const keptTypes = useKeptAnswer('movementTypes')
+  /** Movement loads still on their way; they show inside the panel, and never cover the card. */
+  const pending = ref(0)
+  const loading = computed(() => pending.value > 0)
+
+  function showMovements(rows: MovementRow[]): void {
+    movements.value = rows
+    // A refresh shows every movement again; the selector keeps naming its choice
+    // until the member chooses anew.
+    shownMovements.value = rows
+  }
 
   /** Fetches every movement since the club began; on entry and on each refresh. */
   async function loadItems(): Promise<void> {
-    showLoading('Consultando...')
+    pending.value += 1
     const answer = await usuario.transactions(movementsRequest(usuario.getuser.CustomerID))
-    movements.value = movementsOf(answer)
-    movementsFailed.value = !movementsLoaded(answer)
-    // A refresh shows every movement again; the selector keeps naming its choice
-    // until the member chooses anew.
-    shownMovements.value = movements.value
-    hideLoading()
+    pending.value -= 1
+    if (movementsLoaded(answer)) {
+      const rows = movementsOf(answer)
+      showMovements(rows)
+      movementsFailed.value = false
+      keptMovements.answered(rows)
+      return
+    }
+    const last = keptMovements.lastGood()
+    showMovements(last ?? [])
+    movementsFailed.value = last === null
   }
 
   async function loadItemstransactiontype(): Promise<void> {
-    options.value = typeOptions(await usuario.transactionstypes(''))
+    const rows = typeRowsOf(await usuario.transactionstypes(''))
+    if (rows !== null) keptTypes.answered(rows)
+    options.value = typeOptionsOf(rows ?? keptTypes.lastGood() ?? [])
   }
 
   function onTypeChosen(value: WireNumber): void {
@@ -55,7 +77,26 @@ export function useActividad() {
   onMounted(() => {
     void loadItems()
     void loadItemstransactiontype()
+    void keptMovements.restore((rows) => {
+      showMovements(rows)
+      movementsFailed.value = false
+    })
+    void keptTypes.restore((rows: MovementTypeRow[]) => (options.value = typeOptionsOf(rows)))
   })
 
-  return { shownMovements, movementsFailed, options, chosenType, detailsOpen, detailsRow, products, loadItems, onTypeChosen, getdetails }
+  return {
+    shownMovements,
+    movementsFailed,
+    loading,
+    keptAt: keptMovements.keptAt,
+    options,
+    chosenType,
+    detailsOpen,
+    detailsRow,
+    products,
+    loadItems,
+    loadItemstransactiontype,
+    onTypeChosen,
+    getdetails,
+  }
 }

@@ -1,3 +1,4 @@
+import { unreachableMessage } from '../../shared/unreachable'
 import { Loading } from 'quasar'
 import { describe, expect, it } from 'vitest'
 import {
@@ -40,7 +41,8 @@ describe('join by phone: "Afiliarme al programa"', () => {
 
   it.each([
     ['a refusal', { body: { Valid: 0, Mensaje: 'El número celular ya se encuentra registrado.' } }, 'El número celular ya se encuentra registrado.'],
-    ['no answer', 'network-failure' as const, 'No fue posible completar la operación. Intenta de nuevo.'],
+    ['no answer', 'network-failure' as const, unreachableMessage],
+    ['a failure status', { status: 500, body: {} }, 'No fue posible completar la operación. Intenta de nuevo.'],
   ])('keeps the dialog after %s, with the reason at the centre', async (_case, answer, notice) => {
     const { service, notices } = await openRegistro('?ID=1', { ...acceptingService(), '/App_ValidateRegisterCellPhone': answer })
     await type('Número celular', NEW_PHONE)

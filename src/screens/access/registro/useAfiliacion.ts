@@ -9,6 +9,7 @@ import { serviceFailureMessage } from '../../shared/rules/notices'
 import { checkCellPhone } from '../../shared/rules/useCellPhoneCheck'
 import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
 import { oneAtATime } from '../../shared/oneAtATime'
+import { failureWords } from '../../shared/unreachable'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/routes'
 
@@ -33,7 +34,7 @@ export function useAfiliacion(state: RegistroState) {
     if (!checkCellPhone(cellphoneafiliar.value)) return
     const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(cellphoneafiliar.value))
     hideLoading()
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureWords(answer, serviceFailureMessage), 'center')
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'center')
     dialogDigital.value = false
     smscodemodeldigital.value = true
@@ -47,7 +48,7 @@ export function useAfiliacion(state: RegistroState) {
       await usuario.ValidateSMSCodeRegister({ PhoneNumber: cellphoneafiliar.value, Code: smscodesentdigital.value }),
     )
     hideLoading()
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureWords(answer, serviceFailureMessage), 'center')
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'center')
     smscodemodeldigital.value = false
     state.disabledcorreo.value = false

@@ -1,3 +1,4 @@
+import { unreachableMessage } from '../../shared/unreachable'
 import { Loading } from 'quasar'
 import { describe, expect, it, vi } from 'vitest'
 import { signUpNotSavedMessage } from '../../shared/rules/notices'
@@ -105,7 +106,8 @@ describe('"Registrarme" on the join-by-phone path', () => {
     ['Valid "1"', { body: { Valid: '1', CardID: DIGITAL_CARD } }, true, null],
     ['Valid 2', { body: { Valid: 2, CardID: DIGITAL_CARD, Mensaje: 'Tarjeta no generada.' } }, false, 'Tarjeta no generada.'],
     ['Valid 0', { body: { Valid: 0, Mensaje: 'Este dispositivo ya tiene una tarjeta.' } }, false, 'Este dispositivo ya tiene una tarjeta.'],
-    ['no answer', 'network-failure', false, failureNotice],
+    ['no answer', 'network-failure', false, unreachableMessage],
+    ['a failure status', { status: 500, body: {} }, false, failureNotice],
   ])('with the digital card answering %s, registers: %o', async (_case, answer, registers, notice) => {
     const { service, notices } = await openRegistro('?ID=1', { ...acceptingService(), '/App_PostVirtualCard': answer })
     await joinByPhone()
@@ -243,7 +245,8 @@ describe('"Registrarme" checks and refusals', () => {
 
   it.each<[string, FakeAnswer, FakeAnswer, string]>([
     ['refuses the registration', { body: [{ ResultID: 0, Message: 'El correo ya está registrado.' }] }, { body: [newMember()] }, 'El correo ya está registrado.'],
-    ['does not answer the registration', 'network-failure', { body: [newMember()] }, failureNotice],
+    ['does not answer the registration', 'network-failure', { body: [newMember()] }, unreachableMessage],
+    ['fails the registration', { status: 500, body: [] }, { body: [newMember()] }, failureNotice],
     ['refuses the sign-in that follows', { body: [{ ResultID: 1 }] }, { body: [] }, failureNotice],
   ])('stays on the form with every value when the service %s', async (_case, registration, signIn, notice) => {
     const { notices, router } = await openRegistro('?ID=1', {

@@ -9,6 +9,7 @@ import { platform } from '../../../platform'
 import { serviceFailureMessage, signUpNotSavedMessage } from '../../shared/rules/notices'
 import { validAnswer, reasonOf } from '../../shared/answers'
 import { oneAtATime } from '../../shared/oneAtATime'
+import { failureWords } from '../../shared/unreachable'
 import { firstFailingNotice } from './guardarChecks'
 import { digitalCardRecord, signUpRecord } from './registroRecord'
 import type { RegistroState } from './useRegistroState'
@@ -60,7 +61,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     const answer = validAnswer<DigitalCardAnswer>(
       await tarjeta.generateDigitalCard(digitalCardRecord(sources.cellphoneafiliar(), state.user.value)),
     )
-    if (isErrorRecord(answer)) return (stop(serviceFailureMessage), null)
+    if (isErrorRecord(answer)) return (stop(failureWords(answer, serviceFailureMessage)), null)
     if (!equalsNumber(answer.Valid, 1)) return (stop(reasonOf(answer.Mensaje)), null)
     return String(answer.CardID ?? '')
   }
@@ -86,7 +87,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
       platform: platform().device.platform(),
     })
     const answer = await usuario.signUp(record)
-    if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : serviceFailureMessage)
+    if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : failureWords(answer, serviceFailureMessage))
     if (!isAbove(answer.CustomerID, 0)) return stop(reasonOf(answer.Message))
 
     hideLoading()

@@ -16,6 +16,7 @@ import {
   type,
 } from '../../../testing/registroFixtures'
 import { maskPhone } from './useTerminaRegistro'
+import { unreachableMessage } from '../../shared/unreachable'
 
 const refused = { body: { Valid: 0, PhoneNumber: '', Mensaje: 'La tarjeta no existe o ya fue registrada.' } }
 const captchaOn = { body: { Success: true, SwitchOnCaptcha: true, CaptchaImg: 'data:image/png;base64,QUJD', ID: 'cap-7' } }
@@ -96,11 +97,14 @@ describe('finish store registration: "Termina tu registro"', () => {
     expect(toCaptcha(service.sent)).toHaveLength(1)
   })
 
-  it('keeps the dialog without counting when the card check gets no answer', async () => {
-    const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_ValidateCompletarDatos': 'network-failure' })
+  it.each([
+    ['no answer', 'network-failure' as const, unreachableMessage],
+    ['a failure status', { status: 500, body: {} }, 'No fue posible completar la operación. Intenta de nuevo.'],
+  ])('keeps the dialog without counting when the card check gets %s', async (_case, answer, notice) => {
+    const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_ValidateCompletarDatos': answer })
     await type('Número de tarjeta', STORE_CARD)
     await press('Continuar')
-    expect(notices()).toEqual([['negative', 'No fue posible completar la operación. Intenta de nuevo.', 'center']])
+    expect(notices()).toEqual([['negative', notice, 'center']])
     expect(dialog('Termina tu registro')).not.toBeNull()
     expect(Loading.isActive).toBe(false)
   })
@@ -131,13 +135,13 @@ describe('finish store registration: "Código SMS"', () => {
   })
 
   it.each([
-    ['refuses the card data', { body: { Valid: 0, Email: '', FirstName: '', LastName: '' } }],
-    ['does not answer', 'network-failure' as const],
-    ['answers a failure status', { status: 500, body: { Valid: 1 } }],
-  ])('says only that the card failed, not first that the code is good, when the service %s', async (_case, answer) => {
+    ['refuses the card data', { body: { Valid: 0, Email: '', FirstName: '', LastName: '' } }, 'Error al validar la tarjeta.'],
+    ['does not answer', 'network-failure' as const, unreachableMessage],
+    ['answers a failure status', { status: 500, body: { Valid: 1 } }, 'Error al validar la tarjeta.'],
+  ])('says only that the card failed, not first that the code is good, when the service %s', async (_case, answer, notice) => {
     const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_Getdatatarjeta': answer })
     await finishStoreCard()
-    expect(notices()).toEqual([['negative', 'Error al validar la tarjeta.', 'center']])
+    expect(notices()).toEqual([['negative', notice, 'center']])
     expect(dialog('Código SMS')).not.toBeNull()
     expect(field('Email *').element.value).toBe('')
     expect(Loading.isActive).toBe(false)

@@ -10,6 +10,7 @@ import { failWith, serviceFailureMessage } from '../../shared/rules/notices'
 import { useCaptchaPanel } from '../../shared/rules/useCaptchaPanel'
 import { reasonOf, replyAnswer, validAnswer } from '../../shared/answers'
 import { oneAtATime } from '../../shared/oneAtATime'
+import { failureWords } from '../../shared/unreachable'
 import { codigoValidoMessage } from './useAfiliacion'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/routes'
@@ -54,7 +55,7 @@ export function useTerminaRegistro(state: RegistroState) {
     const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
     hideLoading()
     // No answer is not a refusal either: nothing was guessed, so nothing is counted.
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureWords(answer, serviceFailureMessage), 'center')
     if (!isAbove(answer.Valid, 0)) {
       notifyNegative(reasonOf(answer.Mensaje), 'center')
       await captcha.recordFailure()
@@ -73,13 +74,14 @@ export function useTerminaRegistro(state: RegistroState) {
     const answer = replyAnswer(
       await usuario.ValidateSMSCodeRegister({ PhoneNumber: numeroenviosms.value, Code: smscodesentdigitalcompletardatos.value }),
     )
-    if (isErrorRecord(answer)) return void failWith(serviceFailureMessage)
+    if (isErrorRecord(answer)) return void failWith(failureWords(answer, serviceFailureMessage))
     if (!isAbove(answer.Valid, 0)) return void failWith(reasonOf(answer.Mensaje))
     // "Complete your data" is said only once the card's data are there to
     // complete: said before them, a failure would follow it with its opposite.
     const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
     hideLoading()
-    if (isErrorRecord(found) || !isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
+    if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), 'center')
+    if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
     notifyPlain(codigoValidoMessage, 'center')
     state.user.value.CellPhone = numeroenviosms.value
     state.user.value.Email = found.Email ?? ''

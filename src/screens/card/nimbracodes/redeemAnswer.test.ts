@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ErrorRecord, RedeemCodeRow } from '../../../core/records'
+import { errorRecord } from '../../../core/resultForms'
 import { serviceFailureMessage } from '../../shared/rules/notices'
+import { unreachableMessage } from '../../shared/unreachable'
 import { redeemOutcome } from './redeemAnswer'
 
 const shown = { code: 'ZB7K2Q9M', showCode: true, showHeadingMessage: false, message: 'Muéstralo al cajero.', showPlainMessage: true }
@@ -33,6 +35,8 @@ describe('redeemOutcome', () => {
     ['a row without ResultID', [{ Code: 'ZB7K2Q9M', ValidMinutes: 90 }], { view: { code: '', showCode: false, showHeadingMessage: true, message: serviceFailureMessage, showPlainMessage: false }, countdown: 'keep' }],
     ['no rows', [], { view: { code: '', showCode: false, showHeadingMessage: true, message: serviceFailureMessage, showPlainMessage: false }, countdown: 'keep' }],
     ['the error record', { error: true }, { view: { code: '', showCode: false, showHeadingMessage: true, message: serviceFailureMessage, showPlainMessage: false }, countdown: 'keep' }],
+    ['a failure status', errorRecord('status'), { view: { code: '', showCode: false, showHeadingMessage: true, message: serviceFailureMessage, showPlainMessage: false }, countdown: 'keep' }],
+    ['no answer at all', errorRecord('unreachable'), { view: { code: '', showCode: false, showHeadingMessage: true, message: unreachableMessage, showPlainMessage: false }, countdown: 'keep' }],
   ])('for %s', (_case, answer, expected) => {
     expect(redeemOutcome(answer)).toEqual(expected)
   })

@@ -2,6 +2,7 @@ import type { ErrorRecord, RedeemCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { equalsNumber, isAbove, isRecord, numberValue } from '../../../core/values'
 import { reasonOf } from '../../shared/answers'
+import { failureWords } from '../../shared/unreachable'
 
 /** What the code dialog shows, each element under its own flag. */
 export interface CodeDialogView {
@@ -56,7 +57,8 @@ export function redeemOutcome(answer: RedeemCodeRow[] | ErrorRecord): RedeemOutc
     }
   }
   return {
-    view: { code: '', showCode: false, showHeadingMessage: true, message: reasonOf(row.Message), showPlainMessage: false },
+    // No answer at all has no reason of the service's: the connection is to blame, and the heading says so.
+    view: { code: '', showCode: false, showHeadingMessage: true, message: failureWords(answer, reasonOf(row.Message)), showPlainMessage: false },
     countdown: 'keep',
   }
 }

@@ -2,6 +2,7 @@ import type { ErrorRecord, GiftCardBalance } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isAbove } from '../../../core/values'
 import { reasonOf, validAnswer } from '../../shared/answers'
+import { failureWords } from '../../shared/unreachable'
 import { shown } from '../cardRecord'
 
 /** The error record carries no words of the service's, so the notice says what went wrong in ours. */
@@ -12,7 +13,7 @@ export type BalanceOutcome = { balance: string; message: string } | { refusal: s
 /** What a `GetBalanceCertificate` answer shows: the balance with its message, or the reason it was refused. */
 export function balanceOutcome(answer: GiftCardBalance | ErrorRecord): BalanceOutcome {
   const read = validAnswer<GiftCardBalance>(answer)
-  if (isErrorRecord(read)) return { refusal: balanceFailureMessage }
+  if (isErrorRecord(read)) return { refusal: failureWords(read, balanceFailureMessage) }
   if (isAbove(read.ResultID, 0)) return { balance: shown(read.BalancePointCertificate), message: shown(read.Message) }
   return { refusal: reasonOf(read.Message) }
 }

@@ -1,3 +1,4 @@
+import { unreachableMessage } from '../unreachable'
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { installFakeService } from '../../../testing/fakeService'
@@ -31,16 +32,18 @@ describe('registration zip-code lookup', () => {
   })
 
   it.each([
-    ['a refused code', { body: [{ ResultID: -1 }] }],
-    ['an empty list', { body: [] }],
-    ['a failed request', 'network-failure' as const],
-  ])('%s leaves the zip code not validated', async (_case, answer) => {
+    ['a refused code', { body: [{ ResultID: -1 }] }, 'Código postal inválido, intente de nuevo'],
+    ['an empty list', { body: [] }, 'Código postal inválido, intente de nuevo'],
+    ['a failed request', { status: 500, body: [] }, 'Código postal inválido, intente de nuevo'],
+    // Not the zip code's fault: the service was never asked.
+    ['a request with no answer', 'network-failure' as const, unreachableMessage],
+  ])('%s leaves the zip code not validated', async (_case, answer, notice) => {
     installFakeService({ [path]: answer })
     const { lookup, shown } = lookupFor('99999')
     await lookup.onSubmitdemograficosbtn()
     expect(lookup.datosdemogra.value).toBe(false)
     expect(lookup.datosdemograficos.value).toEqual({})
-    expect(shown()).toEqual([['negative', 'Código postal inválido, intente de nuevo', 'center']])
+    expect(shown()).toEqual([['negative', notice, 'center']])
   })
 
   it('refuses an empty zip code without asking the service', async () => {

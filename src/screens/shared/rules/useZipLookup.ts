@@ -4,6 +4,7 @@ import type { ZipCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { oneAtATime } from '../oneAtATime'
+import { failureWords } from '../unreachable'
 
 export const zipInvalidMessage = 'Código postal inválido, intente de nuevo'
 export const zipLoadedMessage = 'Datos demográficos cargados'
@@ -43,8 +44,9 @@ export function useZipLookup(options: ZipLookupOptions) {
 
   const zipText = () => toValue(options.zipCode) ?? ''
 
-  function invalid(): void {
-    notifyNegative(zipInvalidMessage, 'center')
+  /** A zip code the service did not find, or (`failure`) one it could not be asked about. */
+  function invalid(failure?: unknown): void {
+    notifyNegative(failureWords(failure, zipInvalidMessage), 'center')
     datosdemograficos.value = {}
     datosdemogra.value = false
   }
@@ -53,7 +55,7 @@ export function useZipLookup(options: ZipLookupOptions) {
     datosdemograficos.value = {}
     const rows = await utilidades.zipcodeValidate(zipText())
     if (isErrorRecord(rows)) {
-      invalid()
+      invalid(rows)
       return null
     }
     zipcodeOps.value = rows
