@@ -103,6 +103,7 @@ describe('the card on a slow service', () => {
     // All of this while the level and the movements are still on their way.
     expect(await movementsLoading.count()).toBe(1)
     expect(await page.getByRole('status', { name: 'Cargando tu nivel' }).count()).toBe(1)
+    expect(await seriousFindings()).toEqual([])
     expect(await decodeQr(cardQr())).toBe('0001234567')
 
     await expect.poll(() => movementRows().count(), { timeout: 10_000 }).toBe(6)
