@@ -1,3 +1,14 @@
+import { dismissInstantCard, instantCardSettled } from './app/instantCardHandoff'
+
+/** However the stand-in's own files fare, the app does not wait on them longer than this. */
+const standInCapMs = 400
+
 // The app is a chunk of its own, so that the entry which index.html names
-// stays small.
-void import('./app/start')
+// stays small, and the remembered member's card is drawn by its stand-in
+// (src/app/instantCard.ts) before the framework is even fetched.
+instantCardSettled(standInCapMs)
+  .then(() => import('./app/start'))
+  .catch((failure: unknown) => {
+    dismissInstantCard()
+    throw failure
+  })

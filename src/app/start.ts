@@ -14,6 +14,7 @@ import { quasarOptions } from './quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './appSteps'
 import { runStartupSteps } from './steps'
 import { registerOfflineShell } from './offlineShell'
+import { dismissInstantCard } from './instantCardHandoff'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from '../navigation/router'
 import { paths } from '../navigation/routes'
@@ -41,11 +42,17 @@ async function start(): Promise<void> {
     router,
     urlPath: window.location.pathname,
   })
-  if (!outcome.proceed) return
+  if (!outcome.proceed) {
+    dismissInstantCard()
+    return
+  }
 
   app.use(router)
   app.mount('#app')
   void registerOfflineShell()
 }
 
-void start()
+start().catch((failure: unknown) => {
+  dismissInstantCard()
+  throw failure
+})
