@@ -1,58 +1,16 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { Quasar } from 'quasar'
-import 'quasar/dist/quasar.css'
-import './styles/palette.css'
-import './styles/app.css'
-import './styles/accessibility.css'
-import App from './App.vue'
-import { choosePlatform } from './platform'
-import { createServiceClient } from './core/client'
-import { installServiceClient } from './core/service'
-import { settings } from './core/settings'
-import { quasarOptions } from './app/quasarOptions'
-import { guardStep, mapStep, platformStep, settingsStep } from './app/appSteps'
-import { runStartupSteps, startupFailurePrefix } from './app/steps'
-import { buildEnvironment } from './app/environment'
-import { showStartupFailure } from './app/startupFailure'
-import { registerOfflineShell } from './app/offlineShell'
-import { userKey, useUsuarioStore } from './core/stores/usuario'
-import { createAppRouter, prefetchRoute } from './navigation/router'
-import { paths } from './navigation/routes'
+import { dismissInstantCard, instantCardSettled } from './app/instantCardHandoff'
 
-async function start(): Promise<void> {
-  const app = createApp(App)
-  app.use(Quasar, quasarOptions)
+/** However the stand-in's own files fare, the app does not wait on them longer than this. */
+const standInCapMs = 400
 
-  installServiceClient(createServiceClient({ serviceBaseUrl: () => settings.serviceBaseUrl }))
-
-  const { keyValue } = await choosePlatform()
-  const router = createAppRouter()
-  // Start fetching the first screen's code while the stored member is read
-  // back; a remembered member is sent on to the card from the sign-in pages.
-  const remembered = (await keyValue.get(userKey())) !== null
-  prefetchRoute(router, window.location.hash.slice(1) || paths.login)
-  if (remembered) prefetchRoute(router, paths.tarjeta)
-
-  const pinia = createPinia()
-  app.use(pinia)
-  await useUsuarioStore(pinia).restore()
-
-  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep], {
-    app,
-    router,
-    urlPath: window.location.pathname,
+// The app is a chunk of its own, so that the entry which index.html names
+// stays small, and the remembered member's card is drawn by its stand-in
+// (src/app/instantCard.ts) before the framework is even fetched.
+instantCardSettled(standInCapMs)
+  .then(() => import('./app/start'))
+  .catch(async (failure: unknown) => {
+    dismissInstantCard()
+    // The app's own chunk could not be had: say so rather than leave the splash up.
+    console.error(failure)
+    ;(await import('./app/startupFailure')).showStartupFailure()
   })
-  if (outcome.failed) return showStartupFailure()
-  if (!outcome.proceed) return
-
-  app.use(router)
-  app.mount('#app')
-  void registerOfflineShell()
-}
-
-// A failure before the steps (a device store that cannot be read, say) ends the start-up the same way.
-start().catch((failure: unknown) => {
-  console.error(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
-  showStartupFailure()
-})

@@ -5,19 +5,7 @@ export interface KeyValueStore {
   remove(key: string): Promise<void>
 }
 
-export function webKeyValue(storage: Storage = window.localStorage): KeyValueStore {
-  return {
-    async get(key) {
-      return storage.getItem(key)
-    },
-    async set(key, value) {
-      storage.setItem(key, value)
-    },
-    async remove(key) {
-      storage.removeItem(key)
-    },
-  }
-}
+export { webKeyValue } from './webKeyValue'
 
 export async function nativeKeyValue(): Promise<KeyValueStore> {
   const { Preferences } = await import('@capacitor/preferences')

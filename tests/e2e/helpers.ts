@@ -1,7 +1,7 @@
 // Steps shared by the browser tests. Each test file launches one Chromium,
 // opens a fresh phone context per test and resets the sandbox before it.
 import jsQR from 'jsqr'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 import {
   launchChromium,
@@ -138,10 +138,11 @@ export interface PhonePerTest {
  * Registers the hooks of a file whose tests each start on a new, empty phone
  * with the sandbox back at its seed: one Chromium for the file, a fresh
  * context and page per test. `prepare` runs on the new context before its page
- * opens (routes to stub, say). The returned context and page always stand for
+ * opens (routes to stub, say); `phone` changes the phone's options (e.g.
+ * `serviceWorkers: 'block'`). The returned context and page always stand for
  * the current test's.
  */
-export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unknown>): PhonePerTest {
+export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unknown>, phone: BrowserContextOptions = {}): PhonePerTest {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -153,7 +154,7 @@ export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unkn
   })
   beforeEach(async () => {
     await resetSandbox()
-    context = await newPhoneContext(browser!)
+    context = await newPhone(browser!, phone)
     await prepare?.(context)
     page = await context.newPage()
   })
@@ -330,4 +331,63 @@ export function textSeen(page: Page, text: string): Promise<boolean> {
 export async function backOnline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(false)
   await page.evaluate(() => window.dispatchEvent(new Event('online')))
+}
+
+/** The app's own code: the chunk that the build makes of src/app/start.ts. */
+const appCode = /\/assets\/start-[\w-]+\.js$/
+
+/**
+ * Holds back the app's own code until `release` is called, so that a test
+ * sees what the page draws before the app has started; `held` tells whether
+ * the page has asked for it yet. The phone must block service workers
+ * (`phonePerTest(undefined, { serviceWorkers: 'block' })`): the offline shell's
+ * worker would serve the code from its cache, out of the test's reach.
+ */
+export async function holdBackAppCode(page: Page): Promise<{ release: () => void; held: () => boolean }> {
+  let asked = false
+  let release: () => void = () => undefined
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(appCode, async (route) => {
+    asked = true
+    await released
+    await route.continue().catch(() => undefined)
+  })
+  return { release, held: () => asked }
+}
+
+/** Makes the app's own code fail to load, as a broken connection would (same phone as `holdBackAppCode`). */
+export async function failAppCode(page: Page): Promise<void> {
+  await page.route(appCode, (route) => route.abort())
+}
+
+/** What one frame showed of the card: visible "Tarjeta" controls of the app's own root and of the card's stand-in beside it. */
+export interface CardFrame {
+  app: number
+  standIn: number
+}
+
+/**
+ * Records, from the page's very start, on every animation frame, how many
+ * visible "Tarjeta" controls the frame shows inside the app's root (`#app`,
+ * where the app draws) and outside it (the card's stand-in); a run of equal
+ * frames is kept once. `cardFrames` reads the record back.
+ */
+export async function recordCardFrames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const frames: { app: number; standIn: number }[] = []
+    Object.assign(window, { __cardFrames: frames })
+    const onFrame = () => {
+      const shown = [...document.querySelectorAll('button[aria-label="Tarjeta"]')].filter((control) => control.checkVisibility({ visibilityProperty: true }))
+      const app = shown.filter((control) => control.closest('#app') !== null).length
+      const last = frames[frames.length - 1]
+      if (!last || last.app !== app || last.standIn !== shown.length - app) frames.push({ app, standIn: shown.length - app })
+      requestAnimationFrame(onFrame)
+    }
+    requestAnimationFrame(onFrame)
+  })
+}
+
+/** The frames recorded by `recordCardFrames`, oldest first, a run of equal frames once. */
+export function cardFrames(page: Page): Promise<CardFrame[]> {
+  return page.evaluate(() => [...((window as unknown as { __cardFrames?: { app: number; standIn: number }[] }).__cardFrames ?? [])])
 }

@@ -1,0 +1,35 @@
+/**
+ * The remembered member's card, drawn from the stored record before the app's
+ * own code has loaded, so that at the till the card and its QR code show as
+ * soon as a blank page would; the card screen takes over when it has drawn its
+ * own. index.html loads this module before the app's entry, on every route:
+ * it does nothing unless the guard is about to show the card, and the drawing
+ * (with the QR library) is fetched only then.
+ *
+ * The web build keeps the member record in the browser's key-value store;
+ * a native build keeps it in the platform's own store, finds nothing here,
+ * and shows its card when the app has started, as before.
+ */
+import { identity } from '../core/identity'
+import { webKeyValue } from '../platform/webKeyValue'
+import { publicPicture } from '../screens/shared/pictures'
+import { brand } from './brand'
+import { settleInstantCard } from './instantCardHandoff'
+import { instantCardMember, isCardBound } from './instantCardMember'
+
+async function drawInstantCard(): Promise<void> {
+  // Visitors' routes bail out before anything is read.
+  if (!isCardBound(window.location.hash)) return
+  const member = instantCardMember(window.location.hash, await webKeyValue().get(`${identity.appidName}_user`))
+  if (member === null) return
+  const { showInstantCard } = await import('./instantCardView')
+  // The look is put together here: what this entry holds comes with it, a request fewer on every route.
+  showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') })
+  // The app's code comes after the frame that shows the card, not before it.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+}
+
+// A stand-in that cannot be drawn changes nothing: the app shows the card itself.
+drawInstantCard()
+  .catch(() => undefined)
+  .finally(settleInstantCard)

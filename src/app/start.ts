@@ -1,0 +1,66 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import { Quasar } from 'quasar'
+import 'quasar/dist/quasar.css'
+import '../styles/palette.css'
+import '../styles/app.css'
+import '../styles/accessibility.css'
+import App from '../App.vue'
+import { choosePlatform } from '../platform'
+import { createServiceClient } from '../core/client'
+import { installServiceClient } from '../core/service'
+import { settings } from '../core/settings'
+import { quasarOptions } from './quasarOptions'
+import { guardStep, mapStep, platformStep, settingsStep } from './appSteps'
+import { runStartupSteps, startupFailurePrefix } from './steps'
+import { buildEnvironment } from './environment'
+import { showStartupFailure } from './startupFailure'
+import { registerOfflineShell } from './offlineShell'
+import { dismissInstantCard } from './instantCardHandoff'
+import { userKey, useUsuarioStore } from '../core/stores/usuario'
+import { createAppRouter, prefetchRoute } from '../navigation/router'
+import { paths } from '../navigation/routes'
+
+async function start(): Promise<void> {
+  const { keyValue } = await choosePlatform()
+  const router = createAppRouter()
+  // Start fetching the first screen's code before anything else is set up;
+  // a remembered member is sent on to the card from the sign-in pages.
+  const remembered = (await keyValue.get(userKey())) !== null
+  prefetchRoute(router, window.location.hash.slice(1) || paths.login)
+  if (remembered) prefetchRoute(router, paths.tarjeta)
+
+  const app = createApp(App)
+  app.use(Quasar, quasarOptions)
+
+  installServiceClient(createServiceClient({ serviceBaseUrl: () => settings.serviceBaseUrl }))
+
+  const pinia = createPinia()
+  app.use(pinia)
+  await useUsuarioStore(pinia).restore()
+
+  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep], {
+    app,
+    router,
+    urlPath: window.location.pathname,
+  })
+  if (outcome.failed) {
+    dismissInstantCard()
+    return showStartupFailure()
+  }
+  if (!outcome.proceed) {
+    dismissInstantCard()
+    return
+  }
+
+  app.use(router)
+  app.mount('#app')
+  void registerOfflineShell()
+}
+
+// A failure before the steps (a device store that cannot be read, say) ends the start-up the same way.
+start().catch((failure: unknown) => {
+  dismissInstantCard()
+  console.error(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
+  showStartupFailure()
+})
