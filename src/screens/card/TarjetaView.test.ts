@@ -62,9 +62,13 @@ describe('TarjetaView', () => {
 
   it('turns over on each tap, and the rewards button navigates without turning it', async () => {
     const { turn, rewards, router } = await mountView()
+    // A screen reader hears what the next tap shows.
+    const hint = () => turn().element.parentElement?.querySelector(`#${turn().attributes('aria-describedby')}`)?.textContent
     expect(turn().attributes('aria-pressed')).toBe('false')
+    expect(hint()).toBe('Toca para ver el código QR de tu tarjeta')
     await turn().trigger('click')
     expect(turn().attributes('aria-pressed')).toBe('true')
+    expect(hint()).toBe('Toca para ver el frente de la tarjeta')
     await turn().trigger('click')
     expect(turn().attributes('aria-pressed')).toBe('false')
 
