@@ -28,8 +28,13 @@ const CONTENT_TIMEOUT_MS = 15_000
 /** After the content shows, late requests of the route are still counted until the network is quiet. */
 const SETTLE_TIMEOUT_MS = 15_000
 const SIGN_IN_TIMEOUT_MS = 15_000
-/** No service worker: the offline shell would answer repeat loads from its cache, and each load here is a first one. */
-const COLD_PHONE = { serviceWorkers: 'block' } as const
+/**
+ * No service worker: the offline shell would answer repeat loads from its
+ * cache, and each load here is a first one. The page's security policy
+ * forbids evaluating text, which is how the probe below runs in the page: the
+ * bench alone sets it aside, and the app loads exactly the same files.
+ */
+const COLD_PHONE = { serviceWorkers: 'block', bypassCSP: true } as const
 
 const LOGIN_BUDGET_KIB = 170
 const CARD_TIME_FACTOR = 1.3
@@ -316,7 +321,7 @@ async function main(): Promise<void> {
       process.stdout.write(`Store locator run ${run} of ${RUNS}...\n`)
       for (const count of STORE_COUNTS) {
         await control.settings({ storeCount: count })
-        const visitor = await newPhoneContext(browser)
+        const visitor = await newPhoneContext(browser, COLD_PHONE)
         try {
           stores.get(count)!.push(await measure(visitor, routeUrl(app.url, '/sucursales'), storesTarget(count)))
         } finally {

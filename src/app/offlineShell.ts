@@ -17,8 +17,11 @@ export const updateNotice = {
  * When a new build is out its worker waits until the member chooses to
  * reload into it, so nothing is swapped under a form being filled in.
  */
-export async function registerOfflineShell(production: boolean = import.meta.env.PROD): Promise<void> {
+export async function registerOfflineShell(production: boolean = import.meta.env.PROD, settled: () => Promise<void> = firstScreenSettled): Promise<void> {
   if (!production || platform().device.platform() !== 'web' || !('serviceWorker' in navigator)) return
+  // The worker and the files it keeps would compete with the first screen for
+  // a cheap phone's bandwidth: they wait until that screen is in and quiet.
+  await settled()
   const { registerSW } = await import('virtual:pwa-register')
   let offered = false
   const update = registerSW({
@@ -34,4 +37,16 @@ export async function registerOfflineShell(production: boolean = import.meta.env
       })
     },
   })
+}
+
+/** Resolves once the page has loaded and the browser has had an idle moment (or a few seconds have gone by). */
+export function firstScreenSettled(win: Window = window): Promise<void> {
+  const idle = () =>
+    new Promise<void>((resolve) => {
+      // Not every web view has an idle callback (older Safari): a pause stands in for it.
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout: 5000 })
+      else win.setTimeout(resolve, 2000)
+    })
+  if (win.document.readyState === 'complete') return idle()
+  return new Promise<void>((resolve) => win.addEventListener('load', () => void idle().then(resolve), { once: true }))
 }
