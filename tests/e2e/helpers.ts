@@ -377,7 +377,7 @@ export async function recordCardFrames(page: Page): Promise<void> {
     const frames: { app: number; standIn: number }[] = []
     Object.assign(window, { __cardFrames: frames })
     const onFrame = () => {
-      const shown = [...document.querySelectorAll('button[aria-label="Tarjeta"]')].filter((control) => control.checkVisibility({ visibilityProperty: true }))
+      const shown = Array.from(document.querySelectorAll('button[aria-label="Tarjeta"]')).filter((control) => control.checkVisibility({ visibilityProperty: true }))
       const app = shown.filter((control) => control.closest('#app') !== null).length
       const last = frames[frames.length - 1]
       if (!last || last.app !== app || last.standIn !== shown.length - app) frames.push({ app, standIn: shown.length - app })

@@ -7,6 +7,7 @@ import {
   decodeQr,
   failAppCode,
   holdBackAppCode,
+  injectFault,
   openApp,
   phonePerTest,
   recordCardFrames,
@@ -23,6 +24,24 @@ const front = () => page.getByRole('region', { name: 'Frente de la tarjeta' })
 /** Below the card view, which the stand-in does not draw: it shows that the app has taken over. */
 const rewardsButton = () => page.getByRole('button', { name: 'Recompensas', exact: true })
 
+/** Where the card's parts stand on the screen, to the tenth of a pixel. */
+async function cardLayout(): Promise<Record<string, { x: number; y: number; width: number; height: number } | null>> {
+  const parts = {
+    greeting: page.getByText('Hola Ana', { exact: true }),
+    points: page.getByText('1250 Puntos Zumbelo', { exact: true }),
+    card: cardToggle(),
+    back: page.getByRole('region', { name: 'Reverso de la tarjeta' }),
+    qr: cardQr(),
+  }
+  const round = (n: number) => Math.round(n * 10) / 10
+  const layout: Record<string, { x: number; y: number; width: number; height: number } | null> = {}
+  for (const [name, part] of Object.entries(parts)) {
+    const box = await part.boundingBox()
+    layout[name] = box && { x: round(box.x), y: round(box.y), width: round(box.width), height: round(box.height) }
+  }
+  return layout
+}
+
 /** Signs the demo member in, so that the next load finds them remembered. */
 async function rememberDemoMember(): Promise<void> {
   await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
@@ -32,6 +51,9 @@ async function rememberDemoMember(): Promise<void> {
 describe('a remembered member’s card before the app has loaded', () => {
   it('shows the card, whose back holds a QR code of exactly the card number, and then the card view in its place, turned as the member left it', async () => {
     await rememberDemoMember()
+    // No usable level answer on the next load: its message, which moves the card down when it comes, stays out of the comparison below.
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Progreso de nivel' }).textContent()).toContain('%')
+    await injectFault('App_GetProgressLevel', { count: 2, malformed: true })
     const appCode = await holdBackAppCode(page)
     await page.reload({ waitUntil: 'commit' })
 
@@ -45,6 +67,7 @@ describe('a remembered member’s card before the app has loaded', () => {
     await cardToggle().click()
     await expect.poll(() => cardToggle().getAttribute('aria-pressed')).toBe('true')
     expect(await decodeQr(cardQr())).toBe(CARD_NUMBER)
+    const standInLayout = await cardLayout()
 
     appCode.release()
     await rewardsButton().waitFor()
@@ -52,6 +75,9 @@ describe('a remembered member’s card before the app has loaded', () => {
     await page.getByRole('button', { name: 'Ver el código QR en grande' }).waitFor()
     await expect.poll(() => cardToggle().count()).toBe(1)
     await expect.poll(() => cardToggle().getAttribute('aria-pressed')).toBe('true')
+    // Nothing moved in the hand-over: the card view's parts stand where the stand-in's stood.
+    await expect.poll(() => page.getByText('Hola Ana', { exact: true }).count()).toBe(1)
+    expect(await cardLayout()).toEqual(standInLayout)
     expect(await cardQr().count()).toBe(1)
     expect(await decodeQr(cardQr())).toBe(CARD_NUMBER)
     expect(currentRoute(page)).toBe('/tarjeta')
