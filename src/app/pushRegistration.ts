@@ -1,6 +1,7 @@
 import type { DeviceFacility, KeyValueStore, PushFacility } from '../platform'
 
-export const pushTokenKey = 'clubzumbelotokenpush'
+export { pushTokenKey } from '../core/pushToken'
+import { pushTokenKey } from '../core/pushToken'
 
 export interface PushRegistrationDeps {
   push: PushFacility

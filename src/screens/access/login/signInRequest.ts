@@ -1,7 +1,7 @@
 import { platform } from '../../../platform'
 import { isErrorRecord } from '../../../core/resultForms'
 import { settings } from '../../../core/settings'
-import { pushTokenKey } from '../../../app/pushRegistration'
+import { pushTokenKey } from '../../../core/pushToken'
 import type { useUtilidadesStore } from '../../../core/stores/utilidades'
 
 /** What the service gets when the IP lookup failed: the lookup's host, so its failures can be told apart. */
