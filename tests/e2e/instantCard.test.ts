@@ -54,6 +54,8 @@ describe('a remembered member’s card before the app has loaded', () => {
     // No usable level answer on the next load: its message, which moves the card down when it comes, stays out of the comparison below.
     await expect.poll(() => page.getByRole('progressbar', { name: 'Progreso de nivel' }).textContent()).toContain('%')
     await injectFault('App_GetProgressLevel', { count: 2, malformed: true })
+    // Nor the level kept from this sign-in, which the card screen would show at once.
+    await page.evaluate(() => localStorage.removeItem('clubzumbelo_level'))
     const appCode = await holdBackAppCode(page)
     await page.reload({ waitUntil: 'commit' })
 
