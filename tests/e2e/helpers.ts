@@ -100,7 +100,8 @@ export async function serveAppOnBoard(context: BrowserContext): Promise<() => Pr
     const answer = await fetch(route.request().url())
     const headers: Record<string, string> = {}
     answer.headers.forEach((value, name) => (headers[name] = value))
-    await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) })
+    // A request the page gave up on meanwhile (a reload, the end of the test) has nothing left to answer.
+    await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) }).catch(() => undefined)
   })
   return () => context.unroute(onBoard)
 }
