@@ -65,7 +65,7 @@ export default defineConfigWithVueTs(
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {
-    files: ['src/screens/shared/components/RichText.vue'],
+    files: ['src/ui/components/RichText.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
 )

@@ -12,7 +12,7 @@
  */
 import { identity } from '../core/identity'
 import { webKeyValue } from '../platform/webKeyValue'
-import { publicPicture } from '../screens/shared/pictures'
+import { publicPicture } from '../ui/pictures'
 import { brand } from './brand'
 import { settleInstantCard } from './instantCardHandoff'
 import { instantCardMember, isCardBound } from './instantCardMember'

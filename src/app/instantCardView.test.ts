@@ -1,6 +1,6 @@
 import { matMenu, matNotifications, matPerson } from '@quasar/extras/material-icons'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cardQrOptions, qrDrawing } from '../screens/shared/qrImage'
+import { cardQrOptions, qrDrawing } from '../ui/qrImage'
 
 const member = {
   CustomerID: 1001,

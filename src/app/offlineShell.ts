@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { notifyWithAction } from '../screens/shared/feedback'
+import { notifyWithAction } from '../ui/feedback'
 
 /** What the update notice says; our own words. */
 export const updateNotice = {

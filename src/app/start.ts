@@ -19,7 +19,7 @@ import { registerOfflineShell } from './offlineShell'
 import { dismissInstantCard } from './instantCardHandoff'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from '../navigation/router'
-import { paths } from '../navigation/routes'
+import { paths } from '../navigation/paths'
 
 async function start(): Promise<void> {
   const { keyValue } = await choosePlatform()

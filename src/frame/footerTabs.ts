@@ -1,7 +1,7 @@
 import { matCreditCard, matLocalOffer, matQrCode2, matShoppingCart, matStorefront } from '@quasar/extras/material-icons'
-import { isWebAddress } from '../screens/shared/links'
+import { isWebAddress } from '../ui/links'
 import type { MemberRecord } from '../core/records'
-import { paths } from '../navigation/routes'
+import { paths } from '../navigation/paths'
 
 export interface FooterTab {
   label: string

@@ -1,4 +1,4 @@
-import { paths } from '../navigation/routes'
+import { paths } from '../navigation/paths'
 
 export interface MenuEntry {
   index: number

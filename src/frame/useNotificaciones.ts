@@ -1,5 +1,5 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
-import { hideLoading, showLoading } from '../screens/shared/feedback'
+import { hideLoading, showLoading } from '../ui/feedback'
 import type { NotificationRow } from '../core/records'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { useUtilidadesStore } from '../core/stores/utilidades'

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { rememberMember } from '../testing/rememberMember'
 import { guard } from './guard'
 import { createAppRouter } from './router'
-import { friendRoute } from './routes'
+import { friendRoute } from './paths'
 
 let device: FakePlatform
 

@@ -1,7 +1,7 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { platform } from '../platform'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
-import { paths } from './routes'
+import { paths } from './paths'
 
 /** Signed in: a member record is stored on the device and it names a member. */
 export async function isSignedIn(): Promise<boolean> {

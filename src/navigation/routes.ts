@@ -1,4 +1,5 @@
-import type { RouteComponent, RouteLocationRaw, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { friendsRouteName, paths } from './paths'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -10,34 +11,10 @@ declare module 'vue-router' {
   }
 }
 
-/** Every route's path, written only here; screens navigate by these. */
-export const paths = {
-  login: '/',
-  registro: '/registro',
-  tarjeta: '/tarjeta',
-  promociones: '/promociones',
-  sucursales: '/sucursales',
-  beneficios: '/beneficios',
-  contacto: '/contacto',
-  miCuenta: '/mi-cuenta',
-  nimbracodes: '/nimbracodes',
-  misrecompensas: '/misrecompensas',
-  tarjetaregalo: '/tarjetaregalo',
-  friendslist: '/friendslist',
-  loginAgain: '/login',
-} as const
-
-export type RoutePath = (typeof paths)[keyof typeof paths]
-
 /** The entry number handed to the birthday form by `friendRoute`. */
 function friendEntryId(): number | undefined {
   const id: unknown = window.history.state?.ID
   return typeof id === 'number' ? id : undefined
-}
-
-/** Where to go to edit the birthday entry `id` (0 or none for a new one); the address stays "/". */
-export function friendRoute(id?: number): RouteLocationRaw {
-  return { name: 'friends', state: { ID: id ?? 0 } }
 }
 
 const AccessFrame = () => import('./AccessFrame.vue')
@@ -59,7 +36,7 @@ export const routes: RouteRecordRaw[] = [
   },
   inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
   inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
-  inMainLayout(paths.sucursales, 'Sucursales', false, () => import('../screens/stores/Sucursales.vue')),
+  inMainLayout(paths.sucursales, 'Sucursales', false, () => import('../screens/locator/Sucursales.vue')),
   inMainLayout(paths.beneficios, 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
   inMainLayout(paths.contacto, 'Contacto', false, () => import('../frame/Contacto.vue')),
   inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
@@ -73,7 +50,7 @@ export const routes: RouteRecordRaw[] = [
     children: [
       {
         path: '',
-        name: 'friends',
+        name: friendsRouteName,
         component: () => import('../screens/account/Friends.vue'),
         meta: { title: 'Cumpleaños' },
         // The path has no room for the entry number, so it rides in the history state.

@@ -6,7 +6,7 @@ import { installFakePlatform, fakePush, type FakePlatform } from '../../testing/
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import AccessFrame from '../../navigation/AccessFrame.vue'
 import { dialog, mountWatched, nextMove, overlayShown, press } from '../../testing/loginFixtures'
-import { serviceFailureMessage } from '../shared/rules/notices'
+import { serviceFailureMessage } from '../../ui/rules/notices'
 
 enableAutoUnmount(afterEach)
 

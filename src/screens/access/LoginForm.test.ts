@@ -23,9 +23,9 @@ import {
   signIn,
   type,
 } from '../../testing/loginFixtures'
-import { serviceFailureMessage, sessionNotSavedMessage } from '../shared/rules/notices'
+import { serviceFailureMessage, sessionNotSavedMessage } from '../../ui/rules/notices'
 import { phoneSavedSignInFailedMessage } from './login/usePhoneCompletion'
-import { captchaUncheckedMessage } from '../shared/rules/useCaptchaPanel'
+import { captchaUncheckedMessage } from '../../ui/composables/useCaptchaPanel'
 import { signInRefusedMessage } from './useLoginForm'
 
 enableAutoUnmount(afterEach)

@@ -1,18 +1,18 @@
 import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../shared/feedback'
+import { hideLoading, notifyNegative, showLoading } from '../../ui/feedback'
 import type { SignInRequest } from '../../core/records'
 import { failureOf, isErrorRecord } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { isEmptyValue } from '../../core/values'
-import { useCaptchaPanel, type MissingCodeNotice } from '../shared/rules/useCaptchaPanel'
+import { useCaptchaPanel, type MissingCodeNotice } from '../../ui/composables/useCaptchaPanel'
 import { publicAddress, storedPushToken } from './login/signInRequest'
-import { oneAtATime } from '../shared/oneAtATime'
-import { sessionNotSavedMessage } from '../shared/rules/notices'
+import { oneAtATime } from '../../ui/oneAtATime'
+import { sessionNotSavedMessage } from '../../ui/rules/notices'
 import { usePasswordRecovery } from './login/usePasswordRecovery'
 import { signInRefusedMessage, usePhoneCompletion } from './login/usePhoneCompletion'
-import { paths } from '../../navigation/routes'
+import { paths } from '../../navigation/paths'
 
 export { signInRefusedMessage }
 

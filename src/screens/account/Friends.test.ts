@@ -1,7 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { friendRoute } from '../../navigation/routes'
+import { friendRoute } from '../../navigation/paths'
 import {
   birthdayService,
   button,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ZipCodeRow } from '../../core/records'
 import { runInScreen } from '../../testing/runInScreen'
-import { mescumple, useBirthdatePickers } from '../shared/rules/useBirthdatePickers'
+import { mescumple, useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { guardarSteps, updateRequest, type AccountForm, type AccountSaveState, type UpdateSource } from './accountSave'
 import { optionsgender } from './choices'
 

@@ -1,6 +1,6 @@
 import type { AccountUpdateRequest, MemberDetails, MemberRecord, WireNumber, ZipCodeRow } from '../../core/records'
-import { matchesEntry, type BirthdateWire } from '../shared/rules/useBirthdatePickers'
-import { zipInvalidMessage } from '../shared/rules/useZipLookup'
+import { matchesEntry, type BirthdateWire } from '../../ui/composables/useBirthdatePickers'
+import { zipInvalidMessage } from '../../ui/composables/useZipLookup'
 import type { Choice } from './choices'
 
 /** What the account form edits of the member details record. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initialDays } from '../shared/rules/useBirthdatePickers'
+import { initialDays } from '../../ui/composables/useBirthdatePickers'
 import { choiceValue, fieldText, matchingChoice, optionsgender } from './choices'
 
 const relationships = [

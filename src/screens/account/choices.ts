@@ -1,4 +1,4 @@
-import { matchesEntry } from '../shared/rules/useBirthdatePickers'
+import { matchesEntry } from '../../ui/composables/useBirthdatePickers'
 
 /** An entry of a choice list: the value the service gets and the text shown. */
 export interface Choice<V = unknown> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { runInScreen } from '../../testing/runInScreen'
-import { mescumple, useBirthdatePickers, type BirthdateWire } from '../shared/rules/useBirthdatePickers'
+import { mescumple, useBirthdatePickers, type BirthdateWire } from '../../ui/composables/useBirthdatePickers'
 import { optionsgender } from './choices'
 import { friendCheck, friendRequest, type FriendForm } from './friendSave'
 

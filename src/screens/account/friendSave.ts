@@ -1,6 +1,6 @@
 import type { FriendEntryRequest, MemberRecord, WireNumber } from '../../core/records'
 import { equalsNumber } from '../../core/values'
-import type { BirthdateWire } from '../shared/rules/useBirthdatePickers'
+import type { BirthdateWire } from '../../ui/composables/useBirthdatePickers'
 import type { Choice } from './choices'
 import type { RelationshipOption } from './friendsJson'
 

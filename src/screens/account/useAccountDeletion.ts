@@ -3,10 +3,10 @@ import { useRouter } from 'vue-router'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { isAbove } from '../../core/values'
 import { settings } from '../../core/settings'
-import { paths } from '../../navigation/routes'
-import { validAnswer } from '../shared/answers'
-import { hideLoading, notifyPlain, showLoading } from '../shared/feedback'
-import { oneAtATime } from '../shared/oneAtATime'
+import { paths } from '../../navigation/paths'
+import { validAnswer } from '../../ui/answers'
+import { hideLoading, notifyPlain, showLoading } from '../../ui/feedback'
+import { oneAtATime } from '../../ui/oneAtATime'
 
 /** The chain's web-site host as the deletion text names it: the host of the address setting. */
 export function webSiteHostName(address: string = settings.webSiteHost): string {

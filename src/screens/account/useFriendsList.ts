@@ -3,9 +3,9 @@ import { useRouter } from 'vue-router'
 import type { FriendRow } from '../../core/records'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { numberValue } from '../../core/values'
-import { friendRoute } from '../../navigation/routes'
-import { hideLoading, showLoading } from '../shared/feedback'
-import { oneAtATime } from '../shared/oneAtATime'
+import { friendRoute } from '../../navigation/paths'
+import { hideLoading, showLoading } from '../../ui/feedback'
+import { oneAtATime } from '../../ui/oneAtATime'
 import { decodeFriendList } from './friendsJson'
 
 /** The birthdays list (`friendslist`): loaded on every opening and after every delete. */

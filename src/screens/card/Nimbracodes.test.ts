@@ -6,7 +6,7 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { inLayout } from '../../testing/inLayout'
 import { mountScreen } from '../../testing/mountScreen'
 import { rememberAna } from '../../testing/memberFixtures'
-import { serviceFailureMessage } from '../shared/rules/notices'
+import { serviceFailureMessage } from '../../ui/rules/notices'
 import Nimbracodes from './Nimbracodes.vue'
 
 enableAutoUnmount(afterEach)

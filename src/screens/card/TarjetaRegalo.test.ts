@@ -7,7 +7,7 @@ import { inLayout } from '../../testing/inLayout'
 import { rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import TarjetaRegalo from './TarjetaRegalo.vue'
-import { unreachableMessage } from '../shared/unreachable'
+import { unreachableMessage } from '../../ui/unreachable'
 import { balanceFailureMessage } from './tarjetaregalo/balanceAnswer'
 
 enableAutoUnmount(afterEach)

@@ -1,5 +1,5 @@
 import { computed, onMounted, ref } from 'vue'
-import { hideLoading, showLoading } from '../shared/feedback'
+import { hideLoading, showLoading } from '../../ui/feedback'
 import type { MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../core/records'
 import { movementsRequest, useUsuarioStore } from '../../core/stores/usuario'
 import { movementsLoaded, movementsOf, productsOf, transChange, typeOptionsOf, typeRowsOf, type TypeOption } from './movements'

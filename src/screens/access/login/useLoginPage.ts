@@ -1,15 +1,15 @@
 import { onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../../shared/feedback'
+import { hideLoading, notifyNegative, showLoading } from '../../../ui/feedback'
 import { settings } from '../../../core/settings'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { isAbove } from '../../../core/values'
 import { isErrorRecord } from '../../../core/resultForms'
 import { platform } from '../../../platform'
-import { serviceFailureMessage } from '../../shared/rules/notices'
-import { oneAtATime } from '../../shared/oneAtATime'
-import { reasonOf, validAnswer } from '../../shared/answers'
-import { paths } from '../../../navigation/routes'
+import { serviceFailureMessage } from '../../../ui/rules/notices'
+import { oneAtATime } from '../../../ui/oneAtATime'
+import { reasonOf, validAnswer } from '../../../ui/answers'
+import { paths } from '../../../navigation/paths'
 
 /** The two ways of joining: 1 a new member ("Afiliarme"), 2 a card handed out in a store. */
 export type JoinPath = 1 | 2

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../shared/feedback'
+import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { email, isEmail, requiredLogin } from '../../shared/rules/fieldRules'
-import { serviceFailureMessage } from '../../shared/rules/notices'
-import { oneAtATime } from '../../shared/oneAtATime'
-import { reasonOf } from '../../shared/answers'
+import { email, isEmail, requiredLogin } from '../../../ui/rules/fieldRules'
+import { serviceFailureMessage } from '../../../ui/rules/notices'
+import { oneAtATime } from '../../../ui/oneAtATime'
+import { reasonOf } from '../../../ui/answers'
 
 /** Blocking rules of the recovery dialog's e-mail field. */
 export const recoveryEmailRules = [requiredLogin, email]

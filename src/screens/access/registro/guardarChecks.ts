@@ -1,5 +1,5 @@
-import type { BirthdateWire } from '../../shared/rules/useBirthdatePickers'
-import { hasHiddenCharacters, isEmail, isPassword } from '../../shared/rules/fieldRules'
+import type { BirthdateWire } from '../../../ui/composables/useBirthdatePickers'
+import { hasHiddenCharacters, isEmail, isPassword } from '../../../ui/rules/fieldRules'
 
 /** What the last step looks at before it sends anything. */
 export interface GuardarValues {

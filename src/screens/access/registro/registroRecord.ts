@@ -1,7 +1,7 @@
 import type { ZipCodeRow, SignUpRequest } from '../../../core/records'
 import type { DigitalCardRequest } from '../../../core/stores/tarjeta'
 import type { DevicePlatform } from '../../../platform'
-import type { BirthdateWire } from '../../shared/rules/useBirthdatePickers'
+import type { BirthdateWire } from '../../../ui/composables/useBirthdatePickers'
 
 /**
  * The registration record while the form is filled. Every field starts null;

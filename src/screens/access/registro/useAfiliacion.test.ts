@@ -1,4 +1,4 @@
-import { unreachableMessage } from '../../shared/unreachable'
+import { unreachableMessage } from '../../../ui/unreachable'
 import { Loading } from 'quasar'
 import { describe, expect, it } from 'vitest'
 import {

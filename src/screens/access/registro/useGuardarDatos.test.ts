@@ -1,8 +1,8 @@
-import { unreachableMessage } from '../../shared/unreachable'
+import { unreachableMessage } from '../../../ui/unreachable'
 import { Loading } from 'quasar'
 import { describe, expect, it, vi } from 'vitest'
-import { signUpNotSavedMessage } from '../../shared/rules/notices'
-import { captchaUncheckedMessage } from '../../shared/rules/useCaptchaPanel'
+import { signUpNotSavedMessage } from '../../../ui/rules/notices'
+import { captchaUncheckedMessage } from '../../../ui/composables/useCaptchaPanel'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import type { FakeAnswer } from '../../../testing/fakeService'
 import {

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
-import { useBirthdatePickers } from '../../shared/rules/useBirthdatePickers'
-import { useCaptchaPanel } from '../../shared/rules/useCaptchaPanel'
-import { useZipLookup } from '../../shared/rules/useZipLookup'
+import { useBirthdatePickers } from '../../../ui/composables/useBirthdatePickers'
+import { useCaptchaPanel } from '../../../ui/composables/useCaptchaPanel'
+import { useZipLookup } from '../../../ui/composables/useZipLookup'
 import { registroPath, tituloFor } from './registroPath'
 import { emptyRegistroUser, type RegistroUser } from './registroRecord'
 

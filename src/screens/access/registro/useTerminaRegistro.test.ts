@@ -16,7 +16,7 @@ import {
   type,
 } from '../../../testing/registroFixtures'
 import { maskPhone } from './useTerminaRegistro'
-import { unreachableMessage } from '../../shared/unreachable'
+import { unreachableMessage } from '../../../ui/unreachable'
 
 const refused = { body: { Valid: 0, PhoneNumber: '', Mensaje: 'La tarjeta no existe o ya fue registrada.' } }
 const captchaOn = { body: { Success: true, SwitchOnCaptcha: true, CaptchaImg: 'data:image/png;base64,QUJD', ID: 'cap-7' } }

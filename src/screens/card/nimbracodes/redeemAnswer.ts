@@ -1,8 +1,8 @@
 import type { ErrorRecord, RedeemCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { equalsNumber, isAbove, isRecord, numberValue } from '../../../core/values'
-import { reasonOf } from '../../shared/answers'
-import { failureWords } from '../../shared/unreachable'
+import { reasonOf } from '../../../ui/answers'
+import { failureWords } from '../../../ui/unreachable'
 
 /** What the code dialog shows, each element under its own flag. */
 export interface CodeDialogView {

@@ -1,8 +1,8 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { useNimbracodesStore } from '../../../core/stores/nimbracodes'
 import { useUsuarioStore } from '../../../core/stores/usuario'
-import { hideLoading, showLoading } from '../../shared/feedback'
-import { oneAtATime } from '../../shared/oneAtATime'
+import { hideLoading, showLoading } from '../../../ui/feedback'
+import { oneAtATime } from '../../../ui/oneAtATime'
 import { createCountdown, displayTimeLeft, systemClock, type Clock } from './countdown'
 import { initialCodeDialogView, redeemOutcome } from './redeemAnswer'
 

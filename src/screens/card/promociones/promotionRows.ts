@@ -1,7 +1,7 @@
 import type { ErrorRecord, PromotionRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isRecord } from '../../../core/values'
-import { isOpenableLink } from '../../shared/links'
+import { isOpenableLink } from '../../../ui/links'
 
 /** How one picture of a promotion answers a tap. */
 export type PictureAction = 'link' | 'dialog' | 'none'

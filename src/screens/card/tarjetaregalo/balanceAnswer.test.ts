@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ErrorRecord, GiftCardBalance } from '../../../core/records'
-import { serviceFailureMessage } from '../../shared/rules/notices'
+import { serviceFailureMessage } from '../../../ui/rules/notices'
 import { balanceFailureMessage, balanceOutcome } from './balanceAnswer'
 
 describe('balanceOutcome', () => {

@@ -1,8 +1,8 @@
 import type { ErrorRecord, GiftCardBalance } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isAbove } from '../../../core/values'
-import { reasonOf, validAnswer } from '../../shared/answers'
-import { failureWords } from '../../shared/unreachable'
+import { reasonOf, validAnswer } from '../../../ui/answers'
+import { failureWords } from '../../../ui/unreachable'
 import { shown } from '../cardRecord'
 
 /** The error record carries no words of the service's, so the notice says what went wrong in ours. */

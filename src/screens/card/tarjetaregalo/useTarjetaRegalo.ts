@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { useUsuarioStore } from '../../../core/stores/usuario'
-import { hideLoading, notifyNegative, showLoading } from '../../shared/feedback'
-import { oneAtATime } from '../../shared/oneAtATime'
+import { hideLoading, notifyNegative, showLoading } from '../../../ui/feedback'
+import { oneAtATime } from '../../../ui/oneAtATime'
 import { balanceOutcome } from './balanceAnswer'
 
 /** The gift-card screen: the number typed, the balance query and the dialog that shows its answer. */

@@ -1,0 +1,26 @@
+/** Every route's path, written only here; screens navigate by these. */
+export const paths = {
+  login: '/',
+  registro: '/registro',
+  tarjeta: '/tarjeta',
+  promociones: '/promociones',
+  sucursales: '/sucursales',
+  beneficios: '/beneficios',
+  contacto: '/contacto',
+  miCuenta: '/mi-cuenta',
+  nimbracodes: '/nimbracodes',
+  misrecompensas: '/misrecompensas',
+  tarjetaregalo: '/tarjetaregalo',
+  friendslist: '/friendslist',
+  loginAgain: '/login',
+} as const
+
+export type RoutePath = (typeof paths)[keyof typeof paths]
+
+/** The name of the birthday form's route, which shares "/" with the login and is reached by name. */
+export const friendsRouteName = 'friends'
+
+/** Where to go to edit the birthday entry `id` (0 or none for a new one); the address stays "/". */
+export function friendRoute(id?: number): { name: typeof friendsRouteName; state: { ID: number } } {
+  return { name: friendsRouteName, state: { ID: id ?? 0 } }
+}

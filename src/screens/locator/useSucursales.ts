@@ -1,0 +1,126 @@
+import { computed, onScopeDispose, reactive } from 'vue'
+import type { StateRow, StoreRow } from '../../core/records'
+import { settings } from '../../core/settings'
+import { useSucursalesStore } from '../../core/stores/sucursales'
+import { useUsuarioStore } from '../../core/stores/usuario'
+import { platform } from '../../platform'
+import { notifyPlain } from '../../ui/feedback'
+import { oneAtATime } from '../../ui/oneAtATime'
+import { googleMapsLink, storeCoordinates, wazeLink, type Coordinates } from './directionLinks'
+import {
+  closepopup as hidePopup,
+  closeStoreList,
+  fieldText,
+  initialLocatorState,
+  mapMarkers,
+  markclick as showStore,
+  openStates,
+  openStoreList,
+  searchmapstore as centreOnStore,
+  searchsortestodos as showEveryStore,
+  showMemberPosition,
+  type LocatorState,
+} from './locatorState'
+import { memberOrGuest } from '../../core/guestUser'
+
+function isPlace(position: Coordinates): boolean {
+  return Number.isFinite(position.latitude) && Number.isFinite(position.longitude)
+}
+
+/**
+ * The store locator's state and handlers. No overlay is shown: the map, the
+ * markers and the dialogs stay usable while a request is out, and answers are
+ * applied in the order they come. Answers that come after the screen is gone
+ * change nothing but the `sucursales` store.
+ */
+export function useSucursales() {
+  const sucursales = useSucursalesStore()
+  const usuario = useUsuarioStore()
+  const state = reactive(initialLocatorState()) as LocatorState
+  const markers = computed(() => mapMarkers(sucursales.getlistado))
+  let shown = true
+  onScopeDispose(() => {
+    shown = false
+  })
+
+  const userName = () => memberOrGuest(usuario.getuser).UserName
+
+  /** One position from a phone's geolocation; none off a phone or when it is refused or fails. */
+  async function currentPosition(): Promise<Coordinates | null> {
+    const { device, geolocation } = platform()
+    if (!device.isPhone()) return null
+    try {
+      const position = await geolocation.currentPosition()
+      return isPlace(position) ? { latitude: position.latitude, longitude: position.longitude } : null
+    } catch {
+      return null
+    }
+  }
+
+  async function location(): Promise<void> {
+    const position = await currentPosition()
+    if (position && shown) showMemberPosition(state, position)
+  }
+
+  const loadItems = oneAtATime(async () => {
+    const answer = await sucursales.obtener({ UserName: userName() })
+    if (shown && Array.isArray(answer)) notifyPlain('Sucursales cargadas', 'bottom')
+  })
+
+  // Every tap asks the service again; a tap while the last one still waits adds nothing.
+  const getstates = oneAtATime(async () => {
+    const answer = await sucursales.states({ UserName: userName() })
+    if (shown && Array.isArray(answer)) openStates(state, answer as StateRow[])
+  })
+
+  const searchsortes = oneAtATime(async (row: StateRow) => {
+    const answer = await sucursales.obtenerbystate({ UserName: userName(), StateID: row.StateID })
+    if (shown && Array.isArray(answer)) openStoreList(state, answer as StoreRow[], fieldText(row.Description))
+  })
+
+  function closetiendas(): void {
+    closeStoreList(state)
+    void getstates()
+  }
+
+  function sentwaze(): void {
+    const store = storeCoordinates(state.datostiendaactual)
+    if (store) platform().openExternal(wazeLink(settings.wazeLinkBase, store))
+  }
+
+  const sentgooglemaps = oneAtATime(async () => {
+    // The store of the popup that was tapped, even if another marker is tapped while the position comes.
+    const store = storeCoordinates(state.datostiendaactual)
+    if (!store) return
+    if (!state.datosusuarioactual) {
+      const position = await currentPosition()
+      if (position) state.datosusuarioactual = position
+    }
+    platform().openExternal(googleMapsLink(settings.googleMapsLinkBase, state.datosusuarioactual, store))
+  })
+
+  /** The three things started at opening; none waits for another (the map readies itself). */
+  function open(): void {
+    void location()
+    void loadItems()
+  }
+
+  return {
+    state,
+    markers,
+    open,
+    location,
+    loadItems,
+    getstates,
+    searchsortestodos: () => showEveryStore(state),
+    searchsortes,
+    closetiendas,
+    searchmapstore: (row: StoreRow) => centreOnStore(state, row),
+    markclick: (row: StoreRow) => showStore(state, row),
+    closepopup: () => hidePopup(state),
+    sentwaze,
+    sentgooglemaps,
+  }
+}
+
+export type Sucursales = ReturnType<typeof useSucursales>
