@@ -18,7 +18,7 @@ import { showStartupFailure } from './startupFailure'
 import { registerOfflineShell } from './offlineShell'
 import { dismissInstantCard } from './instantCardHandoff'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
-import { createAppRouter, prefetchRoute } from '../navigation/router'
+import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
 
 async function start(): Promise<void> {

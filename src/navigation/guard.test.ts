@@ -3,7 +3,7 @@ import { createMemoryHistory } from 'vue-router'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
 import { rememberMember } from '../testing/rememberMember'
 import { guard } from './guard'
-import { createAppRouter } from './router'
+import { createAppRouter } from '../app/router'
 import { friendRoute } from './paths'
 
 let device: FakePlatform

@@ -3,7 +3,7 @@ import { Quasar } from 'quasar'
 import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
-import { createAppRouter } from '../navigation/router'
+import { createAppRouter } from '../app/router'
 import { guard } from '../navigation/guard'
 import { quasarOptions } from '../app/quasarOptions'
 

@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { friendsRouteName, paths } from './paths'
+import { friendsRouteName, paths } from '../navigation/paths'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -17,7 +17,7 @@ function friendEntryId(): number | undefined {
   return typeof id === 'number' ? id : undefined
 }
 
-const AccessFrame = () => import('./AccessFrame.vue')
+const AccessFrame = () => import('../navigation/AccessFrame.vue')
 const MainLayout = () => import('../frame/MainLayout.vue')
 const Login = () => import('../screens/access/Login.vue')
 
@@ -60,5 +60,5 @@ export const routes: RouteRecordRaw[] = [
   },
   inMainLayout(paths.friendslist, 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
   { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
-  { path: '/:pathMatch(.*)*', component: () => import('./Error404.vue') },
+  { path: '/:pathMatch(.*)*', component: () => import('../navigation/Error404.vue') },
 ]
