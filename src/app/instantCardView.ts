@@ -11,7 +11,7 @@ import type { MemberRecord } from '../core/records'
 import { identity } from '../core/identity'
 import { cardRecord, shown } from '../screens/card/cardRecord'
 import { cardQrOptions, qrDrawing } from '../ui/qrImage'
-import { readableOn } from '../ui/readableColour'
+import { readableOnEvery } from '../ui/readableColour'
 import { instantCardDismissed, onInstantCardDismissed } from './instantCardHandoff'
 import { isCardBound, routeOfHash } from './instantCardMember'
 import './instantCard.css'
@@ -98,8 +98,9 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
   root.style.setProperty('--q-primary', look.primary)
   root.style.setProperty('--q-secondary', look.secondary)
   // The level's colour where it reads on the page, a shade of it where not, as the level lines choose it.
-  const ground = getComputedStyle(document.documentElement).getPropertyValue('--app-page').trim()
-  const levelColour = readableOn(card.color, ground) ?? card.color
+  const palette = getComputedStyle(document.documentElement)
+  const grounds = ['--app-page-tint', '--app-page'].map((name) => palette.getPropertyValue(name).trim())
+  const levelColour = readableOnEvery(card.color, grounds) ?? card.color
   if (levelColour) root.style.setProperty('--ic-level', levelColour)
 
   const { logo } = look

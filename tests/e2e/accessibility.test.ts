@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
-import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { DEMO_SIGN_IN, seedData } from '../../sandbox/fixture'
 import { openApp, phonePerTest, signInAs } from './helpers'
+import { lowContrastTexts } from './pixelContrast'
 
 const { page } = phonePerTest()
 
@@ -23,42 +24,135 @@ async function settle(route: string): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-describe.each(['light', 'dark'] as const)('in the %s theme', (colorScheme) => {
-  it.each(visitorRoutes)('a visitor on %s meets no critical or serious accessibility finding', async (route) => {
-    await page.emulateMedia({ colorScheme })
-    await settle(route)
-    expect(await seriousFindings()).toEqual([])
-  })
+const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' })
+const dialog = (name: string) => page.getByRole('dialog', { name, exact: true })
+const footerTab = (name: string) => page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab', { name, exact: true })
 
-  it('a member meets none on any member screen', async () => {
-    await page.emulateMedia({ colorScheme })
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    const findings: string[] = []
-    for (const route of memberRoutes) {
-      await settle(route)
-      findings.push(...(await seriousFindings()).map((finding) => `${route} ${finding}`))
-    }
-    expect(findings).toEqual([])
-  })
-})
+/** Waits until a dialog or panel has come in and its answers have arrived. */
+async function shown(what: ReturnType<typeof dialog>): Promise<void> {
+  await what.waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+}
 
-describe('the frame opened', () => {
-  it.each([
-    ['the side menu', 'Menú'],
-    ['the notifications', /^Notificaciones/],
-  ])('%s meets no critical or serious finding', async (_what, control) => {
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    await page.getByRole('button', { name: control }).click()
+/** A screen or an opened dialog or panel, and the steps from a fresh phone (signed in when `member`) that bring it up. */
+interface View {
+  name: string
+  member: boolean
+  open: () => Promise<void>
+}
+
+const onRoute = (route: string, member: boolean): View => ({ name: route, member, open: () => settle(route) })
+
+const openedViews: View[] = [
+  { name: 'the side menu', member: true, open: async () => {
+    await button('Menú').click()
     await page.waitForTimeout(400)
-    expect(await seriousFindings()).toEqual([])
-  })
+  } },
+  { name: 'the notifications', member: true, open: async () => {
+    await button(/^Notificaciones/).click()
+    await shown(page.getByRole('complementary', { name: 'Panel de notificaciones' }))
+  } },
+  { name: 'the sign-out question', member: true, open: async () => {
+    await button('Menú').click()
+    await button('Cerrar sesión').click()
+    await shown(dialog('¿Desea cerrar sesión?'))
+  } },
+  { name: 'the terms', member: false, open: async () => {
+    await settle('/')
+    await button('Términos y Condiciones').click()
+    await shown(dialog('TÉRMINOS Y CONDICIONES'))
+  } },
+  { name: 'the privacy notice', member: false, open: async () => {
+    await settle('/')
+    await button('Aviso de Privacidad').click()
+    await shown(dialog('AVISO DE PRIVACIDAD'))
+  } },
+  { name: 'the frequently asked questions', member: false, open: async () => {
+    await settle('/')
+    await button('Preguntas Frecuentes').click()
+    await shown(dialog('PREGUNTAS FRECUENTES'))
+  } },
+  { name: 'the forgotten password', member: false, open: async () => {
+    await settle('/')
+    await button('¿Olvidaste tu contraseña?').click()
+    await shown(dialog('¿Olvidaste tu contraseña?'))
+  } },
+  { name: 'joining by phone', member: false, open: async () => {
+    await settle('/registro?ID=1')
+    await shown(dialog('Afiliarme al programa'))
+  } },
+  { name: 'finishing a store registration', member: false, open: async () => {
+    await settle('/registro?ID=2')
+    await shown(dialog('Termina tu registro'))
+  } },
+  { name: 'the states', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await shown(dialog('Estados'))
+  } },
+  { name: 'the stores of a state', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await dialog('Estados').getByRole('button', { name: 'Jalisco' }).click()
+    await shown(dialog('Tiendas de Jalisco'))
+  } },
+  { name: 'a store on the map', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await dialog('Estados').getByRole('button', { name: 'Ciudad de México' }).click()
+    await dialog('Tiendas de Ciudad de México').getByRole('button', { name: 'Zumbelo Zócalo' }).click()
+    await dialog('Tiendas de Ciudad de México').waitFor({ state: 'hidden' })
+    await page.getByRole('region', { name: 'Mapa de tiendas' }).getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).click()
+    await shown(page.getByRole('group', { name: 'Zumbelo Zócalo', exact: true }))
+  } },
+  { name: 'a promotion', member: false, open: async () => {
+    await settle('/promociones')
+    await page.getByRole('button', { name: 'Ver más', exact: true }).first().click()
+    await shown(dialog('Promoción'))
+  } },
+  { name: 'a redemption code', member: true, open: async () => {
+    await footerTab('Código de canje').click()
+    await button('Genera código de canje').click()
+    await shown(dialog('Tu Código de Canje de Puntos'))
+  } },
+  { name: 'the till view', member: true, open: async () => {
+    await button('Tarjeta').click()
+    await button('Ver el código QR en grande').click()
+    await shown(dialog('Código para la caja'))
+  } },
+  { name: 'a gift card balance', member: true, open: async () => {
+    await settle('/tarjetaregalo')
+    await page.getByLabel('Número a consultar', { exact: true }).fill(seedData().giftCards[0].number)
+    await button('Consultar saldo').click()
+    await shown(dialog('Tarjeta de Regalo'))
+  } },
+  { name: "the account's terms", member: true, open: async () => {
+    await settle('/mi-cuenta')
+    await button('Términos y Condiciones').click()
+    await shown(dialog('TÉRMINOS Y CONDICIONES'))
+  } },
+]
 
-  it('the frequently asked questions meet none', async () => {
-    await openApp(page, '/')
-    await page.getByRole('button', { name: 'Preguntas Frecuentes' }).click()
-    await page.getByRole('dialog').waitFor()
-    await page.waitForLoadState('networkidle')
+const views: View[] = [...visitorRoutes.map((route) => onRoute(route, false)), ...memberRoutes.map((route) => onRoute(route, true)), ...openedViews]
+
+async function bringUp(view: View): Promise<void> {
+  if (view.member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+  await view.open()
+}
+
+/**
+ * Each screen, dialog and panel in each theme: axe finds nothing critical or
+ * serious, and every text reads at 4.5:1 (3:1 when large) against the
+ * pixels really under it, which axe does not measure on pictures, gradients
+ * and see-through layers.
+ */
+describe.each(['light', 'dark'] as const)('in the %s theme', (colorScheme) => {
+  it.each(views.map((view) => [view.name, view] as const))('%s reads for everyone', async (_name, view) => {
+    await page.emulateMedia({ colorScheme })
+    await bringUp(view)
     expect(await seriousFindings()).toEqual([])
+    expect(await lowContrastTexts(page)).toEqual([])
   })
 })
 
