@@ -40,6 +40,8 @@ interface View {
   name: string
   member: boolean
   open: () => Promise<void>
+  /** The dialog it opens, by its name, which Escape must close. */
+  dialog?: string
 }
 
 const onRoute = (route: string, member: boolean): View => ({ name: route, member, open: () => settle(route) })
@@ -53,45 +55,45 @@ const openedViews: View[] = [
     await button(/^Notificaciones/).click()
     await shown(page.getByRole('complementary', { name: 'Panel de notificaciones' }))
   } },
-  { name: 'the sign-out question', member: true, open: async () => {
+  { name: 'the sign-out question', dialog: '¿Desea cerrar sesión?', member: true, open: async () => {
     await button('Menú').click()
     await button('Cerrar sesión').click()
     await shown(dialog('¿Desea cerrar sesión?'))
   } },
-  { name: 'the terms', member: false, open: async () => {
+  { name: 'the terms', dialog: 'TÉRMINOS Y CONDICIONES', member: false, open: async () => {
     await settle('/')
     await button('Términos y Condiciones').click()
     await shown(dialog('TÉRMINOS Y CONDICIONES'))
   } },
-  { name: 'the privacy notice', member: false, open: async () => {
+  { name: 'the privacy notice', dialog: 'AVISO DE PRIVACIDAD', member: false, open: async () => {
     await settle('/')
     await button('Aviso de Privacidad').click()
     await shown(dialog('AVISO DE PRIVACIDAD'))
   } },
-  { name: 'the frequently asked questions', member: false, open: async () => {
+  { name: 'the frequently asked questions', dialog: 'PREGUNTAS FRECUENTES', member: false, open: async () => {
     await settle('/')
     await button('Preguntas Frecuentes').click()
     await shown(dialog('PREGUNTAS FRECUENTES'))
   } },
-  { name: 'the forgotten password', member: false, open: async () => {
+  { name: 'the forgotten password', dialog: '¿Olvidaste tu contraseña?', member: false, open: async () => {
     await settle('/')
     await button('¿Olvidaste tu contraseña?').click()
     await shown(dialog('¿Olvidaste tu contraseña?'))
   } },
-  { name: 'joining by phone', member: false, open: async () => {
+  { name: 'joining by phone', dialog: 'Afiliarme al programa', member: false, open: async () => {
     await settle('/registro?ID=1')
     await shown(dialog('Afiliarme al programa'))
   } },
-  { name: 'finishing a store registration', member: false, open: async () => {
+  { name: 'finishing a store registration', dialog: 'Termina tu registro', member: false, open: async () => {
     await settle('/registro?ID=2')
     await shown(dialog('Termina tu registro'))
   } },
-  { name: 'the states', member: false, open: async () => {
+  { name: 'the states', dialog: 'Estados', member: false, open: async () => {
     await settle('/sucursales')
     await button('Selecciona un Estado').click()
     await shown(dialog('Estados'))
   } },
-  { name: 'the stores of a state', member: false, open: async () => {
+  { name: 'the stores of a state', dialog: 'Tiendas de Jalisco', member: false, open: async () => {
     await settle('/sucursales')
     await button('Selecciona un Estado').click()
     await dialog('Estados').getByRole('button', { name: 'Jalisco' }).click()
@@ -106,31 +108,43 @@ const openedViews: View[] = [
     await page.getByRole('region', { name: 'Mapa de tiendas' }).getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).click()
     await shown(page.getByRole('group', { name: 'Zumbelo Zócalo', exact: true }))
   } },
-  { name: 'a promotion', member: false, open: async () => {
+  { name: 'a promotion', dialog: 'Promoción', member: false, open: async () => {
     await settle('/promociones')
     await page.getByRole('button', { name: 'Ver más', exact: true }).first().click()
     await shown(dialog('Promoción'))
   } },
-  { name: 'a redemption code', member: true, open: async () => {
+  { name: 'a redemption code', dialog: 'Tu Código de Canje de Puntos', member: true, open: async () => {
     await footerTab('Código de canje').click()
     await button('Genera código de canje').click()
     await shown(dialog('Tu Código de Canje de Puntos'))
   } },
-  { name: 'the till view', member: true, open: async () => {
+  { name: 'the till view', dialog: 'Código para la caja', member: true, open: async () => {
     await button('Tarjeta').click()
     await button('Ver el código QR en grande').click()
     await shown(dialog('Código para la caja'))
   } },
-  { name: 'a gift card balance', member: true, open: async () => {
+  { name: 'a gift card balance', dialog: 'Tarjeta de Regalo', member: true, open: async () => {
     await settle('/tarjetaregalo')
     await page.getByLabel('Número a consultar', { exact: true }).fill(seedData().giftCards[0].number)
     await button('Consultar saldo').click()
     await shown(dialog('Tarjeta de Regalo'))
   } },
-  { name: "the account's terms", member: true, open: async () => {
+  { name: "the account's terms", dialog: 'TÉRMINOS Y CONDICIONES', member: true, open: async () => {
     await settle('/mi-cuenta')
     await button('Términos y Condiciones').click()
     await shown(dialog('TÉRMINOS Y CONDICIONES'))
+  } },
+  { name: 'completing the phone at sign-in', dialog: 'Completa tu registro', member: false, open: async () => {
+    await settle('/')
+    await page.getByLabel('Correo electrónico o celular', { exact: true }).fill('sincelular@example.com')
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_SIGN_IN.password)
+    await button('Iniciar sesión').click()
+    await shown(dialog('Completa tu registro'))
+  } },
+  { name: 'the account deletion', dialog: 'Eliminar cuenta', member: true, open: async () => {
+    await settle('/mi-cuenta')
+    await button('Eliminar Cuenta').click()
+    await shown(dialog('Eliminar cuenta'))
   } },
 ]
 
@@ -180,6 +194,16 @@ async function tabStopsWithoutRing(stops: number): Promise<string[]> {
   }
   return bare
 }
+
+describe('Escape', () => {
+  const dialogs = openedViews.filter((view) => view.dialog !== undefined)
+
+  it.each(dialogs.map((view) => [view.name, view] as const))('closes %s', async (_name, view) => {
+    await bringUp(view)
+    await page.keyboard.press('Escape')
+    await dialog(view.dialog!).waitFor({ state: 'hidden' })
+  })
+})
 
 describe('the keyboard focus', () => {
   it('shows a ring on every Tab stop of the login screen', async () => {
