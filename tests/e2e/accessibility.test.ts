@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN, seedData } from '../../sandbox/fixture'
-import { openApp, phonePerTest, signInAs } from './helpers'
+import { currentRoute, openApp, phonePerTest, recordOpenedLinks, signInAs } from './helpers'
 import { lowContrastTexts } from './pixelContrast'
 
 const { page } = phonePerTest()
@@ -258,16 +258,51 @@ describe('at 200 % zoom', () => {
   // Half the phone's width in CSS pixels at twice the density is what doubling the size of everything gives.
   const doubled = { width: 195, height: 422 }
 
-  it.each(['/', '/no-existe'])('a visitor on %s sees nothing clipped', async (route) => {
+  it.each([...visitorRoutes, '/registro?ID=1'])('a visitor on %s sees nothing clipped', async (route) => {
     await page.setViewportSize(doubled)
-    await openApp(page, route)
+    await settle(route)
+    await page.waitForTimeout(300)
     expect(await clippedAtDoubleSize()).toEqual([])
   })
 
-  it('a member sees nothing clipped on the card screen and its footer', async () => {
+  it('a member sees nothing clipped on any member screen', async () => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
     await page.setViewportSize(doubled)
-    await page.waitForTimeout(500)
-    expect(await clippedAtDoubleSize()).toEqual([])
+    const found: string[] = []
+    for (const route of memberRoutes) {
+      await settle(route)
+      await page.waitForTimeout(300)
+      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
+    }
+    expect(found).toEqual([])
+  })
+
+  it('a member reaches every footer tab through the arrows and taps it', async () => {
+    await recordOpenedLinks(page)
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await page.setViewportSize(doubled)
+    const tabs = page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab')
+    const names = await tabs.allInnerTexts()
+    expect(names.map((name) => name.trim().replace(/\s+/g, ' '))).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
+    const reached: string[] = []
+    for (let index = 0; index < names.length; index++) {
+      const tab = tabs.nth(index)
+      // The tab is whole on the screen and nothing lies over it, or the arrow towards it brings it in.
+      const wholeAndOnTop = () =>
+        tab.evaluate((element) => {
+          const box = element.getBoundingClientRect()
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          return box.left >= 0 && box.right <= window.innerWidth && hit !== null && element.contains(hit)
+        })
+      for (let press = 0; press < 6 && !(await wholeAndOnTop()); press++) {
+        const towards = (await tab.evaluate((element) => element.getBoundingClientRect().left < 0)) ? 'Secciones anteriores' : 'Más secciones'
+        await button(towards).click()
+        await page.waitForTimeout(400)
+      }
+      if (await wholeAndOnTop()) reached.push(names[index].trim().replace(/\s+/g, ' '))
+    }
+    expect(reached).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
+    await footerTab('Tiendas').click()
+    await expect.poll(() => currentRoute(page)).toBe('/sucursales')
   })
 })
