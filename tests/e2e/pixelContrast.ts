@@ -115,9 +115,9 @@ function textLinesInView(page: Page): Promise<TextLine[]> {
  * a neighbouring drawing), so text on a busy picture is judged where it is
  * hardest to read.
  */
-function measureLines(page: Page, shown: string, ground: string, lines: TextLine[], scale: number): Promise<LowContrast[]> {
+function measureLines(page: Page, shown: string, ground: string, lines: TextLine[]): Promise<LowContrast[]> {
   return page.evaluate(
-    async ({ shown, ground, lines, scale }) => {
+    async ({ shown, ground, lines }) => {
       const pixels = async (data: string) => {
         const bytes = Uint8Array.from(atob(data), (character) => character.charCodeAt(0))
         const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }))
@@ -127,6 +127,8 @@ function measureLines(page: Page, shown: string, ground: string, lines: TextLine
         return context.getImageData(0, 0, picture.width, picture.height)
       }
       const [front, back] = await Promise.all([pixels(shown), pixels(ground)])
+      // Photograph pixels per CSS pixel of the layout, whatever the density and the page's own zoom.
+      const scale = front.width / window.innerWidth
       const channel = (value: number) => {
         const c = value / 255
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
@@ -182,14 +184,13 @@ function measureLines(page: Page, shown: string, ground: string, lines: TextLine
       }
       return low
     },
-    { shown, ground, lines, scale },
+    { shown, ground, lines },
   )
 }
 
 /** Photographs the viewport as shown and with no text, and measures the given lines. */
 async function measureView(page: Page, lines: TextLine[]): Promise<LowContrast[]> {
   if (lines.length === 0) return []
-  const scale = await page.evaluate(() => window.devicePixelRatio)
   const options = { animations: 'disabled', caret: 'hide', scale: 'device' } as const
   const shown = await page.screenshot(options)
   // A sheet built through the object model: the app's content policy refuses a <style> element.
@@ -206,7 +207,7 @@ async function measureView(page: Page, lines: TextLine[]): Promise<LowContrast[]
     const sheet = (window as unknown as { __contrastHide?: CSSStyleSheet }).__contrastHide
     document.adoptedStyleSheets = document.adoptedStyleSheets.filter((adopted) => adopted !== sheet)
   })
-  return measureLines(page, shown.toString('base64'), ground.toString('base64'), lines, scale)
+  return measureLines(page, shown.toString('base64'), ground.toString('base64'), lines)
 }
 
 /**
