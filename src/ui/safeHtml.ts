@@ -81,10 +81,12 @@ function walkClean(html: string): string {
   return root.innerHTML
 }
 
-const probe = '<i>a</i><script>b</script><b onclick="c">d</b>'
-const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b>d</b>'
+// The probe carries no event handler: even in the inert parse, the page's
+// policy reports one as a violation on every start.
+const probe = '<i>a</i><script>b</script><b class="c" title="t">d</b>'
+const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b title="t">d</b>'
 
-/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only from the service. */
+/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only by the service picture rule. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return libraryWorks ? purifier.sanitize(html, config) : walkClean(html)
