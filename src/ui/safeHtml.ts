@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { isOpenableLink, isServicePicture } from './links'
+import { isOpenableLink } from './links'
+import { isServicePicture } from './pictures'
 
 /**
  * What service text may hold: text structure, emphasis, lists, headings, line
@@ -27,7 +28,7 @@ const config: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
-/** A link keeps only an openable address; a picture from anywhere but the service goes. False: drop the element. */
+/** A link keeps only an openable address; a picture the service picture rule refuses goes. False: drop the element. */
 function keepAddresses(node: Element): boolean {
   if (node.nodeName === 'A') {
     const href = node.getAttribute('href')
