@@ -54,19 +54,20 @@ const entriesOf = (list: string) =>
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
 
-/** Whether a list entry is a host name, with a port or not, and nothing else. */
-function isBareHost(entry: string): boolean {
+/** The host that a list entry names (a port may follow the name), or null when it carries more or is none. */
+function hostOf(entry: string): string | null {
+  if (!/^[^\s/?#@\\*]+$/.test(entry)) return null
   try {
-    const url = new URL(`https://${entry}`)
-    return url.host === entry.toLowerCase() && url.hostname !== '' && !url.hostname.includes('*')
+    return new URL(`https://${entry}`).host || null
   } catch {
-    return false
+    return null
   }
 }
 
 /**
- * The hosts that service pictures may come from, lower case: the comma list
- * of the setting, or the service's own host when the list is empty.
+ * The hosts that service pictures may come from, as a picture's address
+ * names them: the comma list of the setting, or the service's own host when
+ * the list is empty.
  */
 export function pictureHostList(list: string, serviceBaseUrl: string): string[] {
   const entries = entriesOf(list)
@@ -77,7 +78,7 @@ export function pictureHostList(list: string, serviceBaseUrl: string): string[] 
       return []
     }
   }
-  return entries.map((entry) => entry.toLowerCase())
+  return entries.map(hostOf).filter((host): host is string => host !== null)
 }
 
 /** Every problem of the address settings in `env`; a missing one is a problem too. */
@@ -89,7 +90,7 @@ export function addressSettingProblems(env: Record<string, unknown>): string[] {
     return problem === null ? [] : [problem]
   })
   const hosts = env[PICTURE_HOSTS]
-  const badHosts = typeof hosts === 'string' ? entriesOf(hosts).filter((entry) => !isBareHost(entry)) : []
+  const badHosts = typeof hosts === 'string' ? entriesOf(hosts).filter((entry) => hostOf(entry) === null) : []
   return badHosts.length === 0 ? addresses : [...addresses, `${PICTURE_HOSTS} must list host names only, with no scheme or path (not: ${badHosts.join(', ')})`]
 }
 

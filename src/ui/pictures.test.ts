@@ -39,6 +39,7 @@ describe('the picture hosts of the settings', () => {
     ['none set: the service host', '', 'https://servicio.clubzumbelo.example/api', ['servicio.clubzumbelo.example']],
     ['none set, a port on the service', ' , ', 'http://127.0.0.1:8787', ['127.0.0.1:8787']],
     ['a list, spaced and in capitals', ' Fotos.clubzumbelo.example , cdn.example:8443', 'https://servicio.clubzumbelo.example', ['fotos.clubzumbelo.example', 'cdn.example:8443']],
+    ["https's own port, as an address names it", 'cdn.example:443', 'https://servicio.clubzumbelo.example', ['cdn.example']],
   ])('%s', (_case, list, service, expected) => {
     applySettings({ pictureHosts: list, serviceBaseUrl: service })
     expect(pictureHosts()).toEqual(expected)
