@@ -19,9 +19,8 @@ const violations: Violation[] = []
 
 const { context, page } = phonePerTest(async (phone) => {
   violations.length = 0
-  // A document the page parses on the side (the sanitiser's, say) reports its
-  // violations to itself, where no listener of the page hears them; the
-  // browser's console names every violation of every document.
+  // A violation of some other document than the page (a parse on the side, a
+  // worker) need not reach the page's listener; the console names each one.
   phone.on('console', (message) => {
     if (/Content Security Policy/i.test(message.text())) violations.push({ directive: 'console', blocked: message.location().url, sample: message.text() })
   })
