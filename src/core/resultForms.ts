@@ -1,5 +1,5 @@
-import { isTransportFailure, type Completion, type Reply, type TransportFailure } from './client'
-import type { ErrorRecord } from './records'
+import { isTransportFailure, type Completion, type TransportFailure } from './client'
+import type { ErrorRecord, Reply } from './records'
 import { isEmptyValue } from './values'
 
 /** The six ways in which an operation turns what came back into its result. */
