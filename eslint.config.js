@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
@@ -52,6 +53,26 @@ const frameStaysBeside = {
   message: 'frame/ imports the kit, never a screen area.',
 }
 
+// ESLint's own rule reads import and export statements only; a lazy import()
+// crosses a layer just the same, so this copy of it reads those too.
+const restrictedImports = builtinRules.get('no-restricted-imports')
+const layersPlugin = {
+  rules: {
+    imports: {
+      meta: restrictedImports.meta,
+      create(context) {
+        const visitors = restrictedImports.create(context)
+        return {
+          ...visitors,
+          ImportExpression(node) {
+            if (node.source.type === 'Literal' && typeof node.source.value === 'string') visitors.ImportDeclaration(node)
+          },
+        }
+      },
+    },
+  },
+}
+
 const productionFiles = ['src/**/*.ts', 'src/**/*.vue']
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
 const aboveCore = [nativeOnlyInPlatform, noTestHelpers]
@@ -85,10 +106,11 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  { plugins: { layers: layersPlugin } },
   ...layers.map(({ files, ignores = [], patterns }) => ({
     files,
     ignores: [...ignores, ...testFiles],
-    rules: { 'no-restricted-imports': ['error', { patterns }] },
+    rules: { 'layers/imports': ['error', { patterns }] },
   })),
   {
     // Only the service client talks to the network; everything else is handed a store.

@@ -14,7 +14,7 @@ beforeAll(() => {
 
 async function importMessages(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath })
-  return result.messages.filter((message) => message.ruleId === 'no-restricted-imports').map((message) => message.message)
+  return result.messages.filter((message) => message.ruleId === 'layers/imports').map((message) => message.message)
 }
 
 const vue = (imports: string) => `<script setup lang="ts">\n${imports}\n</script>\n\n<template>\n  <div />\n</template>\n`
@@ -45,6 +45,9 @@ describe('the layers that lint holds', () => {
     ['core importing the paths', 'src/core/x.ts', "import { paths } from '../navigation/paths'\n", 'core/ imports only platform/ and itself'],
     ['core importing a screen', 'src/core/x.ts', "import { shown } from '../screens/card/cardRecord'\n", 'core/ imports only platform/ and itself'],
     ['a screen importing a native plugin', 'src/screens/card/x.ts', "import { Preferences } from '@capacitor/preferences'\n", 'Native plugins are reached only through src/platform/'],
+    ['a screen loading another area lazily', 'src/screens/card/x.ts', "export const later = () => import('../access/Login.vue')\n", 'A screen area imports only the kit'],
+    ['a screen loading a native plugin lazily', 'src/screens/account/x.ts', "export const camera = () => import('@capacitor/camera')\n", 'Native plugins are reached only through src/platform/'],
+    ['the kit re-exporting start-up', 'src/ui/x.ts', "export { brand } from '../app/brand'\n", 'Nothing but main.ts imports app/'],
     ['production code importing a test helper', 'src/frame/x.ts', "import { fakePlatform } from '../testing/fakePlatform'\n", 'Test helpers stay out of production code'],
   ])('refuses %s', async (_case, filePath, code, expected) => {
     const messages = await importMessages(filePath, code)
@@ -60,7 +63,9 @@ describe('the layers that lint holds', () => {
     ['a store using the client', 'src/core/stores/x.ts', "import { serviceClient } from '../service'\nimport type { Completion } from '../client'\n"],
     ['a platform module using another', 'src/platform/x.ts', "import { inOrder } from './inOrder'\nimport { Preferences } from '@capacitor/preferences'\n"],
     ['start-up assembling the layers', 'src/app/x.ts', "import { createServiceClient } from '../core/client'\nimport Tarjeta from '../screens/card/Tarjeta.vue'\nimport { guard } from '../navigation/guard'\n"],
-    ['main importing start-up', 'src/main.ts', "import { dismissInstantCard } from './app/instantCardHandoff'\n"],
+    ['main importing start-up', 'src/main.ts', "import { dismissInstantCard } from './app/instantCardHandoff'\nexport const later = () => import('./app/start')\n"],
+    ['the kit loading its own dialogs lazily', 'src/ui/reading/x.ts', "export const later = () => import('./TerminosYCondiciones.vue')\n"],
+    ['a platform module loading its plugin lazily', 'src/platform/x.ts', "export const later = () => import('@capacitor/camera')\n"],
     ['a test mounting with the app’s own options', 'src/frame/x.test.ts', "import { quasarOptions } from '../app/quasarOptions'\nimport { fakePlatform } from '../testing/fakePlatform'\n"],
   ])('lets %s through', async (_case, filePath, code) => {
     expect(await importMessages(filePath, code)).toEqual([])
