@@ -45,7 +45,7 @@ export interface OkFlag {
   error: false
 }
 
-/** The decoded body, whatever it is. */
+/** The decoded body, whatever it is; unknown, so that whoever reads a field of it checks it first. */
 export function body(completion: Completion): unknown {
   return isTransportFailure(completion) ? failed(completion) : completion.body
 }
