@@ -75,20 +75,20 @@ const layersPlugin = {
 
 const productionFiles = ['src/**/*.ts', 'src/**/*.vue']
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
-const aboveCore = [nativeOnlyInPlatform, noTestHelpers]
+const outsidePlatform = [nativeOnlyInPlatform, noTestHelpers]
 /** Which imports each folder is refused; every production file falls under exactly one entry. */
 const layers = [
   { files: ['src/platform/**'], patterns: [noTestHelpers, platformImportsNothingOfOurs] },
-  { files: ['src/core/**'], patterns: [...aboveCore, coreStaysBelow] },
-  { files: ['src/ui/**'], patterns: [...aboveCore, kitStaysBelow, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
+  { files: ['src/core/**'], patterns: [...outsidePlatform, coreStaysBelow] },
+  { files: ['src/ui/**'], patterns: [...outsidePlatform, kitStaysBelow, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
   ...screenAreas.map((area) => ({
     files: [`src/screens/${area}/**`],
-    patterns: [...aboveCore, noOtherArea(area), navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient],
+    patterns: [...outsidePlatform, noOtherArea(area), navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient],
   })),
-  { files: ['src/frame/**'], patterns: [...aboveCore, frameStaysBeside, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
-  { files: ['src/navigation/**'], patterns: [...aboveCore, onlyMainImportsApp, onlyStoresCallTheClient] },
-  { files: ['src/app/**', 'src/main.ts'], patterns: aboveCore },
-  { files: ['src/*.ts', 'src/*.vue'], ignores: ['src/main.ts'], patterns: [...aboveCore, onlyMainImportsApp] },
+  { files: ['src/frame/**'], patterns: [...outsidePlatform, frameStaysBeside, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
+  { files: ['src/navigation/**'], patterns: [...outsidePlatform, onlyMainImportsApp, onlyStoresCallTheClient] },
+  { files: ['src/app/**', 'src/main.ts'], patterns: outsidePlatform },
+  { files: ['src/*.ts', 'src/*.vue'], ignores: ['src/main.ts'], patterns: [...outsidePlatform, onlyMainImportsApp] },
 ]
 
 export default defineConfigWithVueTs(
