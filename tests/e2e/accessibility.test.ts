@@ -277,6 +277,36 @@ describe('at 200 % zoom', () => {
     expect(found).toEqual([])
   })
 
+  /**
+   * Doubles every text as a phone's largest text setting does, the page's
+   * width unchanged: each element's own size, read before any is changed,
+   * is set to twice itself (through the object model, which the content
+   * policy allows). Only on a page loaded afresh, so nothing doubles twice.
+   */
+  async function doubleEveryFont(): Promise<void> {
+    await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('body, body *'))
+      const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize))
+      all.forEach((element, index) => element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'))
+    })
+    await page.waitForTimeout(300)
+  }
+
+  it('with every font doubled, nothing is clipped on any screen, a visitor\'s or a member\'s', async () => {
+    const found: string[] = []
+    const look = async (route: string) => {
+      await page.goto('about:blank')
+      await settle(route)
+      await page.waitForTimeout(300)
+      await doubleEveryFont()
+      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
+    }
+    for (const route of [...visitorRoutes, '/registro?ID=1']) await look(route)
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    for (const route of memberRoutes) await look(route)
+    expect(found).toEqual([])
+  })
+
   it('a member reaches every footer tab through the arrows and taps it', async () => {
     await recordOpenedLinks(page)
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
