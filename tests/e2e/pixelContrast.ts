@@ -178,7 +178,7 @@ function measureLines(page: Page, shown: string, ground: string, lines: TextLine
           .map((at) => ({ at, ratio: ratio(colour, luminanceAt(back.data, at)) }))
           .sort((a, b) => a.ratio - b.ratio)
         const worst = against[Math.floor(against.length * 0.05)]
-        if ((window as unknown as { __contrastAll?: boolean }).__contrastAll || worst.ratio < needed) {
+        if (worst.ratio < needed) {
           low.push({ text, ratio: Math.round(worst.ratio * 100) / 100, needed, colour: hex(front.data, core), ground: hex(back.data, worst.at) })
         }
       }
