@@ -60,6 +60,9 @@ describe('the card stand-in', () => {
     const drawn = standIn()!
     expect(drawn.textContent).toContain('Hola Ana')
     expect(drawn.textContent).toContain('Tienes 1250 Puntos Zumbelo disponibles para comprar')
+    // No level before its record has come: the progress bar's placeholders, which stand as tall as the card view's first frame.
+    expect(drawn.textContent).not.toContain('Nivel')
+    expect(drawn.querySelectorAll('.level-placeholder')).toHaveLength(2)
     expect(drawn.querySelector('[aria-label="Frente de la tarjeta"]')!.textContent).toBe('Ana García1250 puntos')
     expect(drawn.querySelector('[aria-label="Reverso de la tarjeta"]')!.textContent).toBe('Ana García0001234567')
     const qr = drawn.querySelector('svg[role="img"][aria-label="Código QR"]')!
