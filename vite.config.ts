@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
-import { brand, brandRootDeclarations } from './src/app/brand'
+import { brand, brandRootDeclarations } from './src/styles/brand'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
 export default defineConfig(({ mode }) => {

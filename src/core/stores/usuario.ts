@@ -19,11 +19,11 @@ import type {
   ResultRow,
   SignInRequest,
   SignUpRequest,
-  StoredMemberRecord,
 } from '../records'
 import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
+import { readStoredMember, userKey } from '../storedMember'
 import { isAbove, isEmptyValue, isRecord } from '../values'
 
 export interface CredentialsRequest {
@@ -48,8 +48,8 @@ export interface NotificationsRequest {
   Password?: string
 }
 
-/** The key under which the member record is kept on the device. */
-export const userKey = () => `${settings.appidName}_user`
+/** The member record's device key, for those that check for a remembered member before the store is set up. */
+export { userKey }
 const uidKey = () => `${settings.appidName}_uid`
 const passwordEntry = () => `${settings.appidName}_password`
 
@@ -95,16 +95,8 @@ export const useUsuarioStore = defineStore('usuario', () => {
     const { keyValue, secureStore } = platform()
     try {
       uid.value = await keyValue.get(uidKey())
-      const text = await keyValue.get(userKey())
-      if (text === null) return
-      let stored: unknown
-      try {
-        stored = JSON.parse(text)
-      } catch {
-        return
-      }
-      if (!isRecord(stored)) return
-      const record = stored as StoredMemberRecord
+      const record = await readStoredMember(keyValue)
+      if (record === null) return
       if (typeof record.Password === 'string') {
         // Records written before the password moved to the secure store.
         const { Password, ...rest } = record
