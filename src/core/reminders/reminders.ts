@@ -66,7 +66,8 @@ export async function chooseReminders(owner: string, kind: ReminderKind, on: boo
   const { reminders } = platform()
   try {
     const permission = await reminders.permission()
-    if (!on || permission !== 'prompt') return permission
+    // A device that schedules nothing has nothing to ask the member for.
+    if (!on || !reminders.schedules || permission !== 'prompt') return permission
     return (await reminders.requestPermission()) ? 'granted' : 'denied'
   } catch {
     return 'denied'
