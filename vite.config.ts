@@ -43,7 +43,7 @@ export default defineConfig(({ mode }) => {
             {
               name: tillShortcut.title,
               short_name: tillShortcut.title,
-              description: 'Tu código para la caja',
+              description: tillShortcut.description,
               url: tillShortcutAddress,
               icons: [{ src: 'Ico_tarjeta_azul.svg', sizes: 'any', type: 'image/svg+xml' }],
             },

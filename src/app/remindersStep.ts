@@ -22,7 +22,7 @@ export const remindersStep: StartupStep = ({ router }) => {
     (member) => void syncPointReminders(member),
     { immediate: true },
   )
-  void appShortcuts.set([{ ...tillShortcut, description: 'Tu código para la caja' }])
+  void appShortcuts.set([{ ...tillShortcut }])
   appShortcuts.onOpen((id) => {
     if (id === tillShortcut.id) void router.push(tillRoute)
   })

@@ -34,5 +34,5 @@ export const tillRoute = { path: paths.tarjeta, query: tillQuery }
 /** The same, as an address beside the app's page, for the web app's manifest. */
 export const tillShortcutAddress = `./#${paths.tarjeta}?caja=${tillQuery.caja}`
 
-/** The launcher shortcut's id and name on the phones. */
-export const tillShortcut = { id: 'mi-codigo', title: 'Mi código' } as const
+/** The "Mi código" shortcut as the launchers and the web app's manifest show it. */
+export const tillShortcut = { id: 'mi-codigo', title: 'Mi código', description: 'Tu código para la caja' } as const
