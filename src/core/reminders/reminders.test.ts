@@ -118,6 +118,22 @@ describe('birthday reminders', () => {
   })
 })
 
+describe('the choices', () => {
+  it('flipped together, are both kept', async () => {
+    await Promise.all([chooseReminders('41', 'points', true), chooseReminders('41', 'birthday', true)])
+    expect(await readChoices('41')).toEqual({ points: true, birthdays: true })
+  })
+
+  it.each([
+    ['nothing kept', undefined],
+    ['a text that is no JSON', '{"points":'],
+    ['a value of another shape', '[true]'],
+  ])('read as the defaults from %s', async (_case, stored) => {
+    if (stored !== undefined) device.values.set(reminderChoicesKey('41'), stored)
+    expect(await readChoices('41')).toEqual({ points: null, birthdays: false })
+  })
+})
+
 describe('the phone\'s permission', () => {
   it('is asked only when a kind is turned on, and only while the phone has not been answered', async () => {
     device.notifications.permission = 'prompt'

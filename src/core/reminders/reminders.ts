@@ -62,7 +62,8 @@ export function syncBirthdayReminders(owner: string | null, entries: BirthdayEnt
  * schedules with what it has to hand (the record, the list).
  */
 export async function chooseReminders(owner: string, kind: ReminderKind, on: boolean): Promise<ReminderPermission> {
-  await saveChoice(owner, kind, on)
+  // In turn with the rest: two switches flipped at once must not each write over the other's choice.
+  await inTurn(() => saveChoice(owner, kind, on))
   const { reminders } = platform()
   try {
     const permission = await reminders.permission()
