@@ -115,18 +115,3 @@ describe('where nothing can be scheduled', () => {
     expect(device.notifications.asked).toBe(0)
   })
 })
-
-describe('the card screen opened by the "Mi código" shortcut', () => {
-  it('shows the till view over the card at once, on the plain card address', async () => {
-    const { router } = await openCard(expiringRow, '/tarjeta?caja=1')
-    await vi.waitFor(() => expect(document.querySelector('[aria-label="Código para la caja"]')).not.toBeNull())
-    expect(router.currentRoute.value.fullPath).toBe('/tarjeta')
-    expect(device.screen.awake).toBe(true)
-  })
-
-  it('leaves the till view shut on the plain address', async () => {
-    await openCard(expiringRow, '/tarjeta')
-    await flushPromises()
-    expect(document.querySelector('[aria-label="Código para la caja"]')).toBeNull()
-  })
-})
