@@ -12,6 +12,7 @@ import { installServiceClient } from '../core/service'
 import { settings } from '../core/settings'
 import { quasarOptions } from './quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './appSteps'
+import { remindersStep } from './remindersStep'
 import { runStartupSteps, startupFailurePrefix } from './steps'
 import { buildEnvironment } from './environment'
 import { showStartupFailure } from './startupFailure'
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   await useUsuarioStore(pinia).restore()
 
-  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep], {
+  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep, remindersStep], {
     app,
     router,
     urlPath: window.location.pathname,

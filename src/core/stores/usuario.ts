@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '../../platform'
 import { forgetLastAnswers } from '../lastAnswers'
+import { endReminders } from '../reminders/reminders'
 import type {
   AccountUpdateRequest,
   ErrorRecord,
@@ -173,9 +174,10 @@ export const useUsuarioStore = defineStore('usuario', () => {
     return record
   }
 
-  /** Forgets the member on this device, and every answer kept for them; nothing is sent to the service. */
+  /** Forgets the member on this device, every answer kept for them and their reminders; nothing is sent to the service. */
   async function logout(_userName?: string): Promise<Record<string, never>> {
     session += 1
+    const customerId = user.value?.CustomerID
     user.value = null
     const { keyValue, secureStore } = platform()
     await Promise.allSettled([
@@ -184,6 +186,8 @@ export const useUsuarioStore = defineStore('usuario', () => {
       secureStore.remove(passwordEntry()),
       // The card screen's kept answers are the member's data too.
       forgetLastAnswers(),
+      // So are their reminders and their choices about them.
+      endReminders(customerId),
     ])
     return {}
   }
