@@ -4,13 +4,13 @@ import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../
 import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
-import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage } from '../../../ui/rules/notices'
+import { failWith } from '../../../ui/rules/notices'
 import { useCaptchaPanel } from '../../../ui/composables/useCaptchaPanel'
-import { reasonOf, replyAnswer, validAnswer } from '../../../ui/answers'
+import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
+import { reasonOf, validAnswer } from '../../../ui/answers'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { failureWords } from '../../../ui/unreachable'
+import { failureMessageOf, failureWords } from '../../../ui/unreachable'
 import { codigoValidoMessage } from './useAfiliacion'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/paths'
@@ -30,7 +30,7 @@ export function maskPhone(number: string): string {
  */
 export function useTerminaRegistro(state: RegistroState) {
   const tarjeta = useTarjetaStore()
-  const usuario = useUsuarioStore()
+  const { confirmCode } = useCellPhoneCheck()
   const router = useRouter()
 
   const dialogcompleta = ref(state.path === 2)
@@ -55,7 +55,7 @@ export function useTerminaRegistro(state: RegistroState) {
     const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
     hideLoading()
     // No answer is not a refusal either: nothing was guessed, so nothing is counted.
-    if (isErrorRecord(answer)) return notifyNegative(failureWords(answer, serviceFailureMessage), 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'center')
     if (!isAbove(answer.Valid, 0)) {
       notifyNegative(reasonOf(answer.Mensaje), 'center')
       await captcha.recordFailure()
@@ -70,12 +70,7 @@ export function useTerminaRegistro(state: RegistroState) {
   /** "Validar": only a code of exactly six characters is sent. */
   const validarsmscodecompletardatos = oneAtATime(async () => {
     if (smscodesentdigitalcompletardatos.value.length !== 6) return
-    showLoading()
-    const answer = replyAnswer(
-      await usuario.ValidateSMSCodeRegister({ PhoneNumber: numeroenviosms.value, Code: smscodesentdigitalcompletardatos.value }),
-    )
-    if (isErrorRecord(answer)) return void failWith(failureWords(answer, serviceFailureMessage))
-    if (!isAbove(answer.Valid, 0)) return void failWith(reasonOf(answer.Mensaje))
+    if (!(await confirmCode(numeroenviosms.value, smscodesentdigitalcompletardatos.value))) return
     // "Complete your data" is said only once the card's data are there to
     // complete: said before them, a failure would follow it with its opposite.
     const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
