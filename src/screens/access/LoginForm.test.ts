@@ -288,16 +288,16 @@ describe('phone completion', () => {
   })
 
   it.each([
-    ['a number of 9 digits', {}, '559876543', null, ['negative', 'El número celular debe ser a 10 dígitos.', 'center'], 'Completa tu registro'],
-    ['a refused number', { '/App_ValidateRegisterCellPhone': { body: { Valid: 0, Mensaje: 'El número ya está registrado' } } }, newPhone, null, ['negative', 'El número ya está registrado', 'center'], 'Completa tu registro'],
-    ['no answer for the number', { '/App_ValidateRegisterCellPhone': 'network-failure' }, newPhone, null, ['negative', unreachableMessage, 'center'], 'Completa tu registro'],
-    ['an empty code', {}, newPhone, '', ['negative', 'Código de validación requerido', 'center'], 'Código SMS'],
-    ['a refused code', { '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'Código incorrecto' } } }, newPhone, '654321', ['negative', 'Código incorrecto', 'center'], 'Código SMS'],
-    ['no answer for the code', { '/App_ValidateSMSCodeRegister': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'center'], 'Código SMS'],
+    ['a number of 9 digits', {}, '559876543', null, ['negative', 'El número celular debe ser a 10 dígitos.', 'top'], 'Completa tu registro'],
+    ['a refused number', { '/App_ValidateRegisterCellPhone': { body: { Valid: 0, Mensaje: 'El número ya está registrado' } } }, newPhone, null, ['negative', 'El número ya está registrado', 'top'], 'Completa tu registro'],
+    ['no answer for the number', { '/App_ValidateRegisterCellPhone': 'network-failure' }, newPhone, null, ['negative', unreachableMessage, 'top'], 'Completa tu registro'],
+    ['an empty code', {}, newPhone, '', ['negative', 'Código de validación requerido', 'top'], 'Código SMS'],
+    ['a refused code', { '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'Código incorrecto' } } }, newPhone, '654321', ['negative', 'Código incorrecto', 'top'], 'Código SMS'],
+    ['no answer for the code', { '/App_ValidateSMSCodeRegister': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'top'], 'Código SMS'],
     ['a refused update', { '/App_ActCellPhoneUSer': { body: { Valid: 0 } } }, newPhone, '654321', refused, null],
-    ['no answer for the update', { '/App_ActCellPhoneUSer': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'center'], 'Código SMS'],
-    ['a failing number check', { '/App_ValidateRegisterCellPhone': { status: 500, body: '' } }, newPhone, null, ['negative', serviceFailureMessage, 'center'], 'Completa tu registro'],
-    ['a failing code check', { '/App_ValidateSMSCodeRegister': { status: 500, body: '' } }, newPhone, '654321', ['negative', serviceFailureMessage, 'center'], 'Código SMS'],
+    ['no answer for the update', { '/App_ActCellPhoneUSer': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'top'], 'Código SMS'],
+    ['a failing number check', { '/App_ValidateRegisterCellPhone': { status: 500, body: '' } }, newPhone, null, ['negative', serviceFailureMessage, 'top'], 'Completa tu registro'],
+    ['a failing code check', { '/App_ValidateSMSCodeRegister': { status: 500, body: '' } }, newPhone, '654321', ['negative', serviceFailureMessage, 'top'], 'Código SMS'],
   ] as const)('%s: ends with its notice, the overlay hidden and the visitor on the login screen', async (_case, overrides, phone, code, notice, stillOpen) => {
     const service = completionService(overrides)
     const { router, notices } = await mountWatched(LoginForm)

@@ -166,6 +166,14 @@ describe('Friends, adding', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/friendslist'))
     expect(saved(service)).toEqual([])
   })
+  it('takes its error notice away when the member leaves the form', async () => {
+    await openForm(0)
+    await press('Guardar')
+    const notice = () => [...document.querySelectorAll('[role="alert"]')].some((el) => el.textContent?.includes('El nombre es requerido'))
+    expect(notice()).toBe(true)
+    await press('Club Zumbelo')
+    await vi.waitFor(() => expect(notice()).toBe(false))
+  })
 })
 
 describe('Friends, editing', () => {

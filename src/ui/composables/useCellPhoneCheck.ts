@@ -3,20 +3,21 @@ import { useTarjetaStore } from '../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { isAbove } from '../../core/values'
 import { reasonOf, replyAnswer, validAnswer } from '../answers'
-import { hideLoading, showLoading } from '../feedback'
+import { hideLoading, overDialog, showLoading } from '../feedback'
 import { failWith } from '../rules/notices'
 import { failureMessageOf } from '../unreachable'
 
 /**
  * The check in front of every "Continuar" that sends a cell-phone number.
+ * Its notices stand above the dialog that holds the number.
  * Shows the loading overlay; on a missing or malformed number hides it again,
  * shows why and answers false. On true the overlay is still shown: the caller
  * sends its request and hides it when the answer comes.
  */
 export function checkCellPhone(number: string | null | undefined): boolean {
   showLoading()
-  if (number === null || number === undefined || number === '') return failWith('El número celular es requerido.')
-  if (!/^\d{10}$/.test(number)) return failWith('El número celular debe ser a 10 dígitos.')
+  if (number === null || number === undefined || number === '') return failWith('El número celular es requerido.', overDialog)
+  if (!/^\d{10}$/.test(number)) return failWith('El número celular debe ser a 10 dígitos.', overDialog)
   return true
 }
 
@@ -33,8 +34,8 @@ export function useCellPhoneCheck() {
   async function sendCode(number: string): Promise<boolean> {
     if (!checkCellPhone(number)) return false
     const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(number))
-    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer))
-    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje))
+    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer), overDialog)
+    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje), overDialog)
     hideLoading()
     return true
   }
@@ -47,8 +48,8 @@ export function useCellPhoneCheck() {
   async function confirmCode(number: string, code: string): Promise<boolean> {
     showLoading()
     const answer = replyAnswer(await usuario.ValidateSMSCodeRegister({ PhoneNumber: number, Code: code }))
-    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer))
-    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje))
+    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer), overDialog)
+    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje), overDialog)
     return true
   }
 

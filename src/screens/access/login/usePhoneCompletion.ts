@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyPlain, overDialog } from '../../../ui/feedback'
 import type { SignInRequest } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
@@ -45,13 +45,13 @@ export function usePhoneCompletion(signIn: SignInRequest) {
 
   /** "Validar" of "Código SMS": any non-empty code is sent; its length rule only advises. */
   const actualizarcelular = oneAtATime(async () => {
-    if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', 'center')
+    if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', overDialog)
     const phoneNumber = cellphoneafiliar.value
     if (!(await confirmCode(phoneNumber, smscodesentdigitallogin.value))) return
 
     const updated = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
     const update = replyAnswer(updated)
-    if (isErrorRecord(update)) return void failWith(failureMessageOf(update), 'center')
+    if (isErrorRecord(update)) return void failWith(failureMessageOf(update), overDialog)
     if (!isAbove(update.Valid, 0)) {
       smscodemodeldigitallogin.value = false
       return void failWith(signInRefusedMessage, 'bottom')

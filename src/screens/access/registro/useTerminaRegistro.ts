@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyPlain, overDialog, showLoading } from '../../../ui/feedback'
 import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
@@ -48,16 +48,16 @@ export function useTerminaRegistro(state: RegistroState) {
   const validatarjeta = oneAtATime(async () => {
     showLoading()
     const card = cardsucursal.value
-    if (card === '') return void failWith('El número de tarjeta es requerido.')
-    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.')
+    if (card === '') return void failWith('El número de tarjeta es requerido.', overDialog)
+    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.', overDialog)
     // A refused captcha is not a refused card: it does not count.
-    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: 'center' }))) return
+    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: overDialog }))) return
     const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
     hideLoading()
     // No answer is not a refusal either: nothing was guessed, so nothing is counted.
-    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), overDialog)
     if (!isAbove(answer.Valid, 0)) {
-      notifyNegative(reasonOf(answer.Mensaje), 'center')
+      notifyNegative(reasonOf(answer.Mensaje), overDialog)
       await captcha.recordFailure()
       return
     }
@@ -75,8 +75,8 @@ export function useTerminaRegistro(state: RegistroState) {
     // complete: said before them, a failure would follow it with its opposite.
     const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
     hideLoading()
-    if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), 'center')
-    if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
+    if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), overDialog)
+    if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, overDialog)
     notifyPlain(codigoValidoMessage, 'center')
     state.user.value.CellPhone = numeroenviosms.value
     state.user.value.Email = found.Email ?? ''
