@@ -172,11 +172,14 @@ describe('refused sign-ins and the captcha', () => {
 
     // A wrong code with the right password: a failing check lets nothing through.
     service.answer(authPath, authenticate())
-    for (const failure of ['network-failure', { status: 500, body: 'error' }] as const) {
+    for (const [failure, message] of [
+      ['network-failure', unreachableMessage],
+      [{ status: 500, body: 'error' }, captchaUncheckedMessage],
+    ] as const) {
       service.answer(captchaCheckAddress(), failure)
       await type('Contraseña', ana.password)
       await press('Iniciar sesión')
-      expect(notices().at(-1)).toEqual(['negative', captchaUncheckedMessage, 'center'])
+      expect(notices().at(-1)).toEqual(['negative', message, 'center'])
       expect(service.bodiesOf(authPath)).toHaveLength(4)
       expect(field('Ingrese Código').element.value).toBe('WRONG123')
       expect(device.values.has('clubzumbelo_user')).toBe(false)

@@ -91,7 +91,7 @@ describe('finish store registration: "Termina tu registro"', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1) await press('Continuar')
     await type('Ingrese Código', 'WRONG123')
     await press('Continuar')
-    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es inválido.', 'center'])
+    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es inválido.', 'top'])
     expect(service.bodiesOf('/App_ValidateCompletarDatos')).toHaveLength(4)
     expect(field('Ingrese Código').element.value).toBe('WRONG123')
     expect(toCaptcha(service.sent)).toHaveLength(1)

@@ -35,7 +35,7 @@ export function useTerminaRegistro(state: RegistroState) {
 
   const dialogcompleta = ref(state.path === 2)
   const cardsucursal = ref('')
-  const captcha = useCaptchaPanel()
+  const captcha = useCaptchaPanel(overDialog)
   const smscodemodeldigitalcompletardatos = ref(false)
   const smscodesentdigitalcompletardatos = ref('')
   const numeroenviosms = ref('')
