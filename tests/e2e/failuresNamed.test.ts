@@ -189,6 +189,40 @@ describe('my account', () => {
   })
 })
 
+describe('birthdays', () => {
+  const menu = () => page.getByRole('complementary', { name: 'Menú lateral' })
+
+  async function openBirthdays(): Promise<void> {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await buttonNamed('Menú').click()
+    await menu().getByRole('button', { name: 'Cumpleaños', exact: true }).click()
+  }
+
+  it('a list that failed to load is not shown as "no entries", and loads on "Intentar de nuevo"', async () => {
+    await injectFault('App_GetFriendCustomer', { count: 1, status: 500 })
+    await openBirthdays()
+    await loadFailure('No pudimos cargar tu lista de cumpleaños.').waitFor()
+    expect(await page.getByText('No tienes Familiares o Amigos agregados').count()).toBe(0)
+
+    await buttonNamed('Intentar de nuevo').click()
+    await expect.poll(() => page.getByRole('article').count()).toBe(2)
+  })
+
+  it('an entry that failed to load is offered for no save, so editing never adds a copy of it', async () => {
+    await openBirthdays()
+    await expect.poll(() => page.getByRole('article').count()).toBe(2)
+    await injectFault('App_GetFriendCustomerByID', { count: 1, malformed: true })
+    await page.getByRole('article', { name: 'Sofía Martínez', exact: true }).getByRole('button', { name: 'Opciones' }).click()
+    await page.getByText('Editar', { exact: true }).click()
+    await loadFailure('No pudimos cargar este cumpleaños.').waitFor()
+    expect(await buttonNamed('Guardar').count()).toBe(0)
+
+    await buttonNamed('Intentar de nuevo').click()
+    await expect.poll(() => field('Nombre').inputValue()).toBe('Sofía')
+    expect(await sandboxRequests('App_SaveCustomerFriend')).toEqual([])
+  })
+})
+
 describe('notices and the screen they belong to', () => {
   it('the birthday form\'s error notice goes when the member leaves the form by the side menu', async () => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
