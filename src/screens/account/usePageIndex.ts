@@ -8,7 +8,7 @@ import { replyAnswer, validAnswer } from '../../ui/answers'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
-import { publicPicture } from '../../ui/pictures'
+import { publicPicture, servicePicture } from '../../ui/pictures'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { useZipLookup } from '../../ui/composables/useZipLookup'
 import { guardarSteps, updateRequest, type AccountForm, type CodigoCorrecto, type SettledZip } from './accountSave'
@@ -70,8 +70,8 @@ export function usePageIndex() {
     const details = await usuario.info2(request)
     userinfo.value = details
     cargaFallida.value = isErrorRecord(details) ? failureWords(details, accountLoadFailedMessage) : ''
-    const imagen = loaded().Imagen
-    if (typeof imagen === 'string' && imagen !== '') {
+    const imagen = servicePicture(loaded().Imagen)
+    if (imagen !== undefined) {
       imageSrc.value = imagen
       textoagregar.value = 'Cambiar'
     } else {
