@@ -1,23 +1,34 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { ownerOf } from '../../core/lastAnswers'
 import type { FriendRow } from '../../core/records'
+import { dayIn, deviceTimeZone } from '../../core/reminders/calendar'
+import { birthdayCountdown } from '../../core/reminders/reminderRules'
+import { syncBirthdayReminders } from '../../core/reminders/reminders'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { numberValue } from '../../core/values'
 import { friendRoute } from '../../navigation/paths'
 import { hideLoading, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
+import { birthParts } from './cardDate'
+import { birthdayEntries } from './birthdayEntries'
 import { decodeFriendList } from './friendsJson'
 
 export const friendsFailedMessage = 'No pudimos cargar tu lista de cumpleaños.'
 
-/** The birthdays list (`friendslist`): loaded on every opening and after every delete. */
-export function useFriendsList() {
+/**
+ * The birthdays list (`friendslist`): loaded on every opening and after every
+ * delete, and each load schedules the birthdays' reminders again, so an entry
+ * added, changed or deleted has its reminders changed with it.
+ */
+export function useFriendsList(now: () => number = Date.now, timeZone: string = deviceTimeZone()) {
   const usuario = useUsuarioStore()
   const router = useRouter()
   const friendlist = ref<FriendRow[]>([])
   /** Why the last load brought no list; null once one came. An unloaded list is never "no entries". */
   const listFailure = ref<string | null>(null)
+  const today = ref(dayIn(now(), timeZone))
 
   const credentials = () => ({ Email: usuario.getuser.UserName ?? '', Password: usuario.getuser.Password ?? '' })
 
@@ -26,9 +37,19 @@ export function useFriendsList() {
     showLoading('Consultando...')
     const answer = await usuario.GetFriendCustomer(credentials())
     const rows = decodeFriendList(answer)
-    if (rows) friendlist.value = rows
+    if (rows) {
+      today.value = dayIn(now(), timeZone)
+      friendlist.value = rows
+      void syncBirthdayReminders(ownerOf(usuario.getuser.CustomerID), birthdayEntries(rows), now(), timeZone)
+    }
     listFailure.value = rows ? null : failureWords(answer, friendsFailedMessage)
     hideLoading()
+  }
+
+  /** How far the entry's birthday is; empty when its date cannot be read. */
+  function countdownOf(row: FriendRow): string {
+    const date = birthParts(row.Birthdate)
+    return date === null ? '' : birthdayCountdown(today.value, date.month, date.day)
   }
 
   function gotoadd(): void {
@@ -45,5 +66,5 @@ export function useFriendsList() {
     await GetFriendCustomer()
   })
 
-  return { friendlist, listFailure, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
+  return { friendlist, listFailure, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
 }
