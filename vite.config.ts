@@ -6,7 +6,7 @@ import { readEnvDefaults } from './scripts/envDefaults'
 import { brand } from './src/app/brand'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
   // their sandbox values, so a plain build is a working demo.
   const fromFiles = loadEnv(mode, process.cwd(), 'VITE_')
@@ -43,6 +43,9 @@ export default defineConfig(({ mode }) => {
       // Leaflet is only needed by the store locator; keep it out of the first load.
       chunkSizeWarningLimit: 600,
     },
+    // Every component is written with <script setup>, the kit's with setup too: the build leaves out
+    // Vue's support for the options form. The unit tests keep it, for the test library's mounting helpers.
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core'
-import { nativeBrightness, webBrightness, type BrightnessFacility } from './brightness'
+import type { BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
-import { nativeKeepAwake, webKeepAwake, type KeepAwakeFacility } from './keepAwake'
+import type { KeepAwakeFacility } from './keepAwake'
 import { nativeImagePicker, webImagePicker, type ImagePicker, type PickedPicture } from './imagePicker'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
@@ -11,6 +11,7 @@ import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './open
 import { nativePush, webPush, type PushFacility } from './push'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
+import { onFirstUse } from './onFirstUse'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
@@ -36,6 +37,13 @@ export interface PlatformFacilities {
 
 let installed: PlatformFacilities | undefined
 
+// Only the till view holds the screen on and turns it up: their code loads when it first opens.
+const inert = { hold: async () => undefined, release: async () => undefined, raise: async () => undefined, restore: async () => undefined }
+const lazyKeepAwake = (native: boolean): KeepAwakeFacility =>
+  onFirstUse(() => import('./keepAwake').then((m) => (native ? m.nativeKeepAwake() : m.webKeepAwake())), ['hold', 'release'], () => inert)
+const lazyBrightness = (native: boolean): BrightnessFacility =>
+  onFirstUse(() => import('./brightness').then((m) => (native ? m.nativeBrightness() : m.webBrightness())), ['raise', 'restore'], () => inert)
+
 export function webPlatform(): PlatformFacilities {
   const device = webDevice()
   return {
@@ -47,23 +55,21 @@ export function webPlatform(): PlatformFacilities {
     splash: webSplash(),
     geolocation: webGeolocation(),
     openExternal: webOpenExternal(),
-    keepAwake: webKeepAwake(),
-    brightness: webBrightness(),
+    keepAwake: lazyKeepAwake(false),
+    brightness: lazyBrightness(false),
     imagePicker: webImagePicker(),
     network: webNetwork(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, network] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
     nativeKeyboard(),
     nativeSplash(),
     nativeGeolocation(),
-    nativeKeepAwake(),
-    nativeBrightness(),
     nativeNetwork(),
   ])
   return {
@@ -75,8 +81,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     splash,
     geolocation,
     openExternal: nativeOpenExternal(),
-    keepAwake,
-    brightness,
+    keepAwake: lazyKeepAwake(true),
+    brightness: lazyBrightness(true),
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
     network,
