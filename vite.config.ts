@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
 import { brand } from './src/app/brand'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
+import { kitDefaultsPlugin } from './scripts/kitDefaults'
 
 export default defineConfig(({ command, mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
@@ -19,6 +20,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      kitDefaultsPlugin(),
       // The splash and the browser's bar paint before any style loads: they get the brand colour as written.
       { name: 'brand-colour', transformIndexHtml: (html: string) => html.replaceAll('%BRAND_PRIMARY%', brand.primary) },
       // The offline shell's service worker, registered by the app itself (src/app/offlineShell.ts)

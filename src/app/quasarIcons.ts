@@ -1,28 +1,15 @@
 import {
-  matAdd,
-  matArrowBack,
-  matArrowDownward,
   matArrowDropDown,
-  matArrowForward,
-  matArrowUpward,
   matCancel,
   matCheck,
   matCheckCircle,
   matChevronLeft,
   matChevronRight,
-  matClose,
-  matEdit,
   matError,
-  matFirstPage,
-  matGrade,
   matInfo,
   matKeyboardArrowDown,
-  matKeyboardArrowLeft,
-  matKeyboardArrowRight,
   matKeyboardArrowUp,
-  matLastPage,
   matLens,
-  matPlayArrow,
   matPriorityHigh,
   matRefresh,
   matWarning,
@@ -30,17 +17,19 @@ import {
 import type { QuasarIconSet } from 'quasar'
 
 /**
- * The kit's own icons (a select's arrow, a notice's sign, a carousel's
- * arrows...), drawn as SVG like every icon of the app. The kit's set carries
- * the pictures of widgets the app never shows (the rich-text editor, the
- * colour and date pickers, the file uploader); those are left empty here so
- * that their drawings stay out of the first load.
+ * The kit's own icons, drawn as SVG like every icon of the app, for the kit's
+ * widgets that the app shows: notices, selects and their chips, fields,
+ * carousels, expanding items, pull-to-refresh and tabs. The kit's full set
+ * also draws widgets the app never shows (editor, pickers, tables, steppers,
+ * uploader and more); those are left empty so that their drawings stay out of
+ * the first load. A screen that starts to use such a widget gives it its
+ * icons here.
  */
 export const quasarIcons: QuasarIconSet = {
   name: 'svg-material-icons',
   type: { positive: matCheckCircle, negative: matWarning, info: matInfo, warning: matPriorityHigh },
-  arrow: { up: matArrowUpward, right: matArrowForward, down: matArrowDownward, left: matArrowBack, dropdown: matArrowDropDown },
-  chevron: { left: matChevronLeft, right: matChevronRight },
+  arrow: { up: '', right: '', down: '', left: '', dropdown: matArrowDropDown },
+  chevron: { left: '', right: '' },
   colorPicker: { spectrum: '', tune: '', palette: '' },
   pullToRefresh: { icon: matRefresh },
   carousel: { left: matChevronLeft, right: matChevronRight, up: matKeyboardArrowUp, down: matKeyboardArrowDown, navigationIcon: matLens },
@@ -48,13 +37,16 @@ export const quasarIcons: QuasarIconSet = {
   datetime: { arrowLeft: '', arrowRight: '', now: '', today: '' },
   editor: { bold: '', italic: '', strikethrough: '', underline: '', unorderedList: '', orderedList: '', subscript: '', superscript: '', hyperlink: '', toggleFullscreen: '', quote: '', left: '', center: '', right: '', justify: '', print: '', outdent: '', indent: '', removeFormat: '', formatting: '', fontSize: '', align: '', hr: '', undo: '', redo: '', heading: '', code: '', size: '', font: '', viewSource: '' },
   expansionItem: { icon: matKeyboardArrowDown, denseIcon: matArrowDropDown },
-  fab: { icon: matAdd, activeIcon: matClose },
+  fab: { icon: '', activeIcon: '' },
   field: { clear: matCancel, error: matError },
-  pagination: { first: matFirstPage, prev: matKeyboardArrowLeft, next: matKeyboardArrowRight, last: matLastPage },
-  rating: { icon: matGrade },
-  stepper: { done: matCheck, active: matEdit, error: matWarning },
+  pagination: { first: '', prev: '', next: '', last: '' },
+  rating: { icon: '' },
+  stepper: { done: '', active: '', error: '' },
   tabs: { left: matChevronLeft, right: matChevronRight, up: matKeyboardArrowUp, down: matKeyboardArrowDown },
-  table: { arrowUp: matArrowUpward, warning: matWarning, firstPage: matFirstPage, prevPage: matChevronLeft, nextPage: matChevronRight, lastPage: matLastPage },
-  tree: { icon: matPlayArrow },
+  table: { arrowUp: '', warning: '', firstPage: '', prevPage: '', nextPage: '', lastPage: '' },
+  tree: { icon: '' },
   uploader: { done: '', clear: '', add: '', upload: '', removeQueue: '', removeUploaded: '' },
 }
+
+// The kit's own default set, as the build takes it (scripts/kitDefaults.ts).
+export default quasarIcons

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
@@ -89,9 +88,24 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
   }
 }
 
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
+}
+
+/**
+ * The platform the app runs on: the native shell puts its bridge on the page
+ * before any of the app's code runs and names the platform there; a browser
+ * has no bridge, or only the one the runtime library makes, which says "web".
+ * Reading the bridge spares the web's first load the runtime library itself.
+ */
+export function shellPlatform(page: ShellGlobal = globalThis as ShellGlobal): string {
+  const bridge = page.Capacitor
+  return bridge?.isNativePlatform?.() === true ? (bridge.getPlatform?.() ?? 'web') : 'web'
+}
+
 /** Picks the native or the web implementations for this run and installs them. */
 export async function choosePlatform(): Promise<PlatformFacilities> {
-  const name = Capacitor.getPlatform()
+  const name = shellPlatform()
   const facilities = name === 'ios' || name === 'android' ? await nativePlatform(name) : webPlatform()
   installPlatform(facilities)
   return facilities
