@@ -17,13 +17,14 @@ import { buildEnvironment } from './environment'
 import { showStartupFailure } from './startupFailure'
 import { registerOfflineShell } from './offlineShell'
 import { dismissInstantCard } from './instantCardHandoff'
+import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
 import { nextTask } from './nextTask'
 
 async function start(): Promise<void> {
-  const { keyValue } = await choosePlatform()
+  const { keyValue, push, device, splash } = await choosePlatform()
   const router = createAppRouter()
   // Start fetching the first screen's code before anything else is set up;
   // a remembered member is sent on to the card from the sign-in pages.
@@ -63,6 +64,8 @@ async function start(): Promise<void> {
   app.use(router)
   await nextTask()
   app.mount('#app')
+  registerForPush({ push, device, keyValue })
+  void splash.hide().catch(() => undefined)
   void registerOfflineShell()
 }
 
