@@ -48,6 +48,10 @@ export default defineConfig(({ command, mode }) => {
       target: 'es2020',
       // Leaflet is only needed by the store locator; keep it out of the first load.
       chunkSizeWarningLimit: 600,
+      // A screen's code comes in a few dozen files, most of a few hundred bytes: on a phone's
+      // connection each costs a round trip of its own, so the tiny ones are merged into their
+      // neighbours (only where no module's side effects then run earlier than before).
+      rollupOptions: { output: { experimentalMinChunkSize: 2000 } },
     },
     // Every component is written with <script setup>, the kit's with setup too: the build leaves out
     // Vue's support for the options form. The unit tests keep it, for the test library's mounting helpers.
