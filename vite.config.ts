@@ -51,7 +51,15 @@ export default defineConfig(({ command, mode }) => {
       // A screen's code comes in a few dozen files, most of a few hundred bytes: on a phone's
       // connection each costs a round trip of its own, so the tiny ones are merged into their
       // neighbours (only where no module's side effects then run earlier than before).
-      rollupOptions: { output: { experimentalMinChunkSize: 2000 } },
+      // The chunk that holds the app's start-up keeps the name "start" whichever small module
+      // lends it its own, so that tools and tests can tell the app's code from the stand-in's.
+      rollupOptions: {
+        output: {
+          experimentalMinChunkSize: 2000,
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith('/src/app/start.ts')) ? 'assets/start-[hash].js' : 'assets/[name]-[hash].js',
+        },
+      },
     },
     // Every component is written with <script setup>, the kit's with setup too: the build leaves out
     // Vue's support for the options form. The unit tests keep it, for the test library's mounting helpers.
