@@ -1,4 +1,6 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli'
+import { tillShortcut } from './src/navigation/paths'
 
 const config: CapacitorConfig = {
   appId: 'mx.clubzumbelo.app',
@@ -8,6 +10,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     Keyboard: { resizeOnFullScreen: true },
+    // There from the install on, before the app first runs; the app sets the same one at every start.
+    AppShortcuts: { shortcuts: [{ ...tillShortcut }] },
   },
 }
 

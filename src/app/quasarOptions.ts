@@ -1,6 +1,6 @@
 import { Loading, Notify, type QuasarPluginOptions } from 'quasar'
 import quasarLang from 'quasar/lang/es'
-import { brand } from './brand'
+import { brand } from '../styles/brand'
 import { quasarIcons } from './quasarIcons'
 
 /** The UI kit as the whole app uses it: notices and the loading overlay; dialogs are components of their own. */

@@ -1,3 +1,4 @@
+import { nativeAppShortcuts, webAppShortcuts, type AppShortcut, type AppShortcutsFacility } from './appShortcuts'
 import type { BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
@@ -8,6 +9,7 @@ import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeNetwork, webNetwork, type NetworkFacility } from './network'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
 import { nativePush, webPush, type PushFacility } from './push'
+import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderKind, type ReminderPermission } from './reminders'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 import { onFirstUse } from './onFirstUse'
@@ -16,6 +18,8 @@ export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacil
 export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
 export type { ImagePicker, PickedPicture }
+export type { Reminder, ReminderFacility, ReminderKind, ReminderPermission }
+export type { AppShortcut, AppShortcutsFacility }
 export { randomIdentifier, base64 } from './identifiers'
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -32,6 +36,8 @@ export interface PlatformFacilities {
   brightness: BrightnessFacility
   imagePicker: ImagePicker
   network: NetworkFacility
+  reminders: ReminderFacility
+  appShortcuts: AppShortcutsFacility
 }
 
 let installed: PlatformFacilities | undefined
@@ -58,11 +64,13 @@ export function webPlatform(): PlatformFacilities {
     brightness: lazyBrightness(false),
     imagePicker: webImagePicker(),
     network: webNetwork(),
+    reminders: webReminders(),
+    appShortcuts: webAppShortcuts(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, network] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
@@ -70,6 +78,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeSplash(),
     nativeGeolocation(),
     nativeNetwork(),
+    nativeReminders(),
+    nativeAppShortcuts(),
   ])
   return {
     keyValue,
@@ -85,6 +95,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
     network,
+    reminders,
+    appShortcuts,
   }
 }
 
