@@ -11,10 +11,12 @@ import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './open
 import { nativePush, webPush, type PushFacility } from './push'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
+import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
+export type { StatusBarFacility }
 export type { ImagePicker, PickedPicture }
 export { randomIdentifier, base64 } from './identifiers'
 
@@ -32,6 +34,7 @@ export interface PlatformFacilities {
   brightness: BrightnessFacility
   imagePicker: ImagePicker
   network: NetworkFacility
+  statusBar: StatusBarFacility
 }
 
 let installed: PlatformFacilities | undefined
@@ -51,11 +54,12 @@ export function webPlatform(): PlatformFacilities {
     brightness: webBrightness(),
     imagePicker: webImagePicker(),
     network: webNetwork(),
+    statusBar: webStatusBar(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network, statusBar] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
@@ -65,6 +69,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeKeepAwake(),
     nativeBrightness(),
     nativeNetwork(),
+    nativeStatusBar(platform),
   ])
   return {
     keyValue,
@@ -80,6 +85,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
     network,
+    statusBar,
   }
 }
 

@@ -15,6 +15,8 @@ export interface FakePlatform extends PlatformFacilities {
   /** The device's word on the connection: `setOnline` changes it and tells every listener, as the device would. */
   connection: { online: boolean; listeners: Set<(online: boolean) => void> }
   setOnline(online: boolean): void
+  /** The status bar's colour and text as last painted, or null before any paint. */
+  bar: { colour: string; text: 'light' | 'dark' } | null
 }
 
 function mapStore(map: Map<string, string>) {
@@ -94,6 +96,10 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     setOnline: (online) => {
       connection.online = online
       for (const listener of [...connection.listeners]) listener(online)
+    },
+    bar: null,
+    statusBar: {
+      paint: async (colour, text) => void (fake.bar = { colour, text }),
     },
     network: {
       online: async () => connection.online,
