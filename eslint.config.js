@@ -1,7 +1,13 @@
+import { readdirSync } from 'node:fs'
+import { builtinRules } from 'eslint/use-at-your-own-risk'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
-// The layers' boundaries, held by the linter rather than by review.
+// The layers' boundaries, held by the linter rather than by review. From the
+// bottom: platform/ (the device), core/ (client, stores), ui/ (the kit), the
+// screen areas and frame/, navigation/, then app/ and main.ts, which assemble
+// the rest. Imports are matched by their text, so each pattern names the
+// folder as a relative import reaches it.
 const nativeOnlyInPlatform = {
   group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
   message: 'Native plugins are reached only through src/platform/.',
@@ -10,12 +16,80 @@ const noTestHelpers = {
   group: ['**/testing/*', '**/testing', 'vitest', '@vue/test-utils'],
   message: 'Test helpers stay out of production code.',
 }
+const platformImportsNothingOfOurs = {
+  group: ['..', '../*', '../**'],
+  message: 'platform/ imports nothing of ours outside platform/.',
+}
 const coreStaysBelow = {
-  group: ['**/screens/*', '**/screens/**', '**/frame/*', '**/navigation/*', '**/app/*', '*.vue'],
+  group: ['**/ui/*', '**/screens/*', '**/screens/**', '**/frame/*', '**/navigation/*', '**/app/*', '*.vue'],
   message: 'core/ imports only platform/ and itself.',
 }
+const onlyStoresCallTheClient = {
+  group: ['**/core/client', '**/core/client.ts', '**/core/service', '**/core/service.ts'],
+  message: 'Only the stores use the service client; ask a store.',
+}
+const onlyMainImportsApp = {
+  group: ['**/app/*', '**/app/**'],
+  message: 'Nothing but main.ts imports app/.',
+}
+const navigationPathsOnly = {
+  group: ['**/navigation/*', '!**/navigation/paths', '!**/navigation/paths.ts'],
+  message: 'Below navigation/, only navigation/paths is imported.',
+}
+const kitStaysBelow = {
+  group: ['**/screens/*', '**/screens/**', '**/frame/*', '**/frame/**'],
+  message: 'ui/ is the kit that screens and frames use; it imports none of them.',
+}
+const screenAreas = readdirSync(new URL('./src/screens', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+/** From inside one screen area: any other area, and frame/, which sits beside the areas. */
+const noOtherArea = (area) => ({
+  group: [...screenAreas.filter((other) => other !== area), 'frame'].flatMap((other) => [`**/${other}`, `**/${other}/**`]),
+  message: `A screen area imports only the kit, never another area or the frame (in screens/${area}/).`,
+})
+const frameStaysBeside = {
+  group: ['**/screens/*', '**/screens/**'],
+  message: 'frame/ imports the kit, never a screen area.',
+}
+
+// ESLint's own rule reads import and export statements only; a lazy import()
+// crosses a layer just the same, so this copy of it reads those too.
+const restrictedImports = builtinRules.get('no-restricted-imports')
+const layersPlugin = {
+  rules: {
+    imports: {
+      meta: restrictedImports.meta,
+      create(context) {
+        const visitors = restrictedImports.create(context)
+        return {
+          ...visitors,
+          ImportExpression(node) {
+            if (node.source.type === 'Literal' && typeof node.source.value === 'string') visitors.ImportDeclaration(node)
+          },
+        }
+      },
+    },
+  },
+}
+
 const productionFiles = ['src/**/*.ts', 'src/**/*.vue']
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
+const outsidePlatform = [nativeOnlyInPlatform, noTestHelpers]
+/** Which imports each folder is refused; every production file falls under exactly one entry. */
+const layers = [
+  { files: ['src/platform/**'], patterns: [noTestHelpers, platformImportsNothingOfOurs] },
+  { files: ['src/core/**'], patterns: [...outsidePlatform, coreStaysBelow] },
+  { files: ['src/ui/**'], patterns: [...outsidePlatform, kitStaysBelow, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
+  ...screenAreas.map((area) => ({
+    files: [`src/screens/${area}/**`],
+    patterns: [...outsidePlatform, noOtherArea(area), navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient],
+  })),
+  { files: ['src/frame/**'], patterns: [...outsidePlatform, frameStaysBeside, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
+  { files: ['src/navigation/**'], patterns: [...outsidePlatform, onlyMainImportsApp, onlyStoresCallTheClient] },
+  { files: ['src/app/**', 'src/main.ts'], patterns: outsidePlatform },
+  { files: ['src/*.ts', 'src/*.vue'], ignores: ['src/main.ts'], patterns: [...outsidePlatform, onlyMainImportsApp] },
+]
 
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'android/**', 'ios/**'] },
@@ -32,21 +106,12 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
-  {
-    files: productionFiles,
-    ignores: [...testFiles, 'src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform, noTestHelpers] }] },
-  },
-  {
-    files: ['src/platform/**'],
-    ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [noTestHelpers] }] },
-  },
-  {
-    files: ['src/core/**'],
-    ignores: testFiles,
-    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnlyInPlatform, noTestHelpers, coreStaysBelow] }] },
-  },
+  { plugins: { layers: layersPlugin } },
+  ...layers.map(({ files, ignores = [], patterns }) => ({
+    files,
+    ignores: [...ignores, ...testFiles],
+    rules: { 'layers/imports': ['error', { patterns }] },
+  })),
   {
     // Only the service client talks to the network; everything else is handed a store.
     files: productionFiles,

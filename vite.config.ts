@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
-import { brand } from './src/app/brand'
+import { brand, brandRootDeclarations } from './src/app/brand'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
 export default defineConfig(({ mode }) => {
@@ -19,8 +19,12 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
-      // The splash and the browser's bar paint before any style loads: they get the brand colour as written.
-      { name: 'brand-colour', transformIndexHtml: (html: string) => html.replaceAll('%BRAND_PRIMARY%', brand.primary) },
+      // The splash and the browser's bar paint before any style loads: they get the brand colour as written,
+      // and the page's root gets the brand's names, which the palette builds on.
+      {
+        name: 'brand-colour',
+        transformIndexHtml: (html: string) => html.replaceAll('%BRAND_PRIMARY%', brand.primary).replaceAll('%BRAND_ROOT%', brandRootDeclarations()),
+      },
       // The offline shell's service worker, registered by the app itself (src/app/offlineShell.ts)
       // as a file of its own origin, never by an inline script.
       VitePWA({

@@ -2,6 +2,7 @@
 // the browser tests and the bench.
 import { fileURLToPath } from 'node:url'
 import { build, type LogLevel } from 'vite'
+import { PICTURE_HOSTS } from '../src/core/addresses'
 import { readEnvDefaults } from './envDefaults'
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url))
@@ -17,8 +18,8 @@ export interface AppBuildOptions {
 
 /**
  * The settings of a build that runs against the sandbox at `sandboxUrl`. The
- * addresses that `.env.example` points at the sandbox follow its actual port;
- * every other setting keeps a value given in the environment (which the
+ * addresses that `.env.example` points at the sandbox follow its actual port,
+ * and its pictures come from its own host; every other setting keeps a value given in the environment (which the
  * sandbox in this process reads too, so both agree on keys and the guest
  * user) or else takes its sandbox value. Vite's `.env` files are overridden on
  * purpose: they may point a developer's builds at the real service.
@@ -32,6 +33,8 @@ export function sandboxBuildEnv(sandboxUrl: string, env: NodeJS.ProcessEnv = pro
     if (value.startsWith(sandboxOrigin)) values[key] = target + value.slice(sandboxOrigin.length)
     else values[key] = env[key] ?? value
   }
+  // The sandbox's pictures are its own: hosts set for the real service would leave them out.
+  values[PICTURE_HOSTS] = ''
   return values
 }
 

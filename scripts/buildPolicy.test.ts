@@ -26,10 +26,16 @@ describe('the content security policy', () => {
     for (const name of ['object-src', 'frame-src', 'base-uri', 'form-action']) expect(policy[name]).toEqual(["'none'"])
   })
 
-  it("shows pictures from the app, data addresses and any https host, and the tiles' host when it is a sandbox over http", () => {
-    expect(directives(contentSecurityPolicy(production, page))['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https:'])
-    const sandbox = { ...production, VITE_MAP_TILES_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }
-    expect(directives(contentSecurityPolicy(sandbox, page))['img-src']).toContain('http://127.0.0.1:8787')
+  it.each([
+    ['the service host when no picture host is set', {}, ["'self'", 'data:', 'blob:', 'https://servicio.clubzumbelo.example', 'https://tiles.example']],
+    [
+      'the picture hosts that are set, and not the service',
+      { VITE_PICTURE_HOSTS: 'fotos.clubzumbelo.example, cdn.example:8443' },
+      ["'self'", 'data:', 'blob:', 'https://fotos.clubzumbelo.example', 'https://cdn.example:8443', 'https://tiles.example'],
+    ],
+    ['a tile host over http when it is a sandbox', { VITE_MAP_TILES_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }, ["'self'", 'data:', 'blob:', 'https://servicio.clubzumbelo.example', 'http://127.0.0.1:8787']],
+  ])('shows pictures from the app, inline, and over https from %s, plus the tiles', (_case, change, sources) => {
+    expect(directives(contentSecurityPolicy({ ...production, ...change }, page))['img-src']).toEqual(sources)
   })
 
   it('allows an inline style or script by its hash only, and counts a script that loads a file as no inline script', () => {
@@ -75,6 +81,7 @@ describe('a build with unsafe addresses', () => {
       VITE_WAZE_LINK_BASE: 'http://127.0.0.1/waze',
       VITE_GOOGLE_MAPS_LINK_BASE: 'https://user:secret@maps.example',
       VITE_WEB_SITE_HOST: 'data:text/html,hola',
+      VITE_PICTURE_HOSTS: 'fotos.clubzumbelo.example, https://cdn.example',
     }
     const failure = await buildWith(unsafe)
     expect(failure).toBeInstanceOf(Error)
@@ -83,5 +90,16 @@ describe('a build with unsafe addresses', () => {
     for (const name of Object.keys(unsafe)) expect(message).toContain(`${name} `)
     expect(message).toContain('VITE_MAP_TILES_URL is not a valid address')
     expect(message).toContain('VITE_GOOGLE_MAPS_LINK_BASE must not carry a user name or password')
+    expect(message).toContain('(not: https://cdn.example)')
+  })
+
+  it.each([
+    ['a path', 'https://waze.com/es'],
+    ['a query', 'https://waze.com?ref=club'],
+    ['a fragment', 'https://waze.com#x'],
+    ['a final slash', 'https://waze.com/'],
+  ])('stops on a map link base with %s', async (_case, base) => {
+    const failure = await buildWith({ VITE_WAZE_LINK_BASE: base })
+    expect((failure as Error).message).toContain('VITE_WAZE_LINK_BASE must be a scheme and host only, with no path, query or fragment')
   })
 })

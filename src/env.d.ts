@@ -25,4 +25,5 @@ interface ImportMetaEnv {
   readonly VITE_WAZE_LINK_BASE?: string
   readonly VITE_GOOGLE_MAPS_LINK_BASE?: string
   readonly VITE_WEB_SITE_HOST?: string
+  readonly VITE_PICTURE_HOSTS?: string
 }

@@ -21,5 +21,6 @@ export function buildEnvironment(): Record<string, string | undefined> {
     VITE_WAZE_LINK_BASE: import.meta.env.VITE_WAZE_LINK_BASE,
     VITE_GOOGLE_MAPS_LINK_BASE: import.meta.env.VITE_GOOGLE_MAPS_LINK_BASE,
     VITE_WEB_SITE_HOST: import.meta.env.VITE_WEB_SITE_HOST,
+    VITE_PICTURE_HOSTS: import.meta.env.VITE_PICTURE_HOSTS,
   }
 }

@@ -1,6 +1,4 @@
 import type { DeviceFacility, KeyValueStore, PushFacility } from '../platform'
-
-export { pushTokenKey } from '../core/pushToken'
 import { pushTokenKey } from '../core/pushToken'
 
 export interface PushRegistrationDeps {

@@ -17,12 +17,13 @@ import { buildEnvironment } from './environment'
 import { showStartupFailure } from './startupFailure'
 import { registerOfflineShell } from './offlineShell'
 import { dismissInstantCard } from './instantCardHandoff'
+import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
 
 async function start(): Promise<void> {
-  const { keyValue } = await choosePlatform()
+  const { keyValue, push, device, splash } = await choosePlatform()
   const router = createAppRouter()
   // Start fetching the first screen's code before anything else is set up;
   // a remembered member is sent on to the card from the sign-in pages.
@@ -55,6 +56,8 @@ async function start(): Promise<void> {
 
   app.use(router)
   app.mount('#app')
+  registerForPush({ push, device, keyValue })
+  void splash.hide().catch(() => undefined)
   void registerOfflineShell()
 }
 

@@ -105,6 +105,10 @@ describe('the settings a build carries', () => {
     ['VITE_VENDOR_SITE_URL', 'javascript:alert(1)'],
     ['VITE_WAZE_LINK_BASE', 'http://127.0.0.1/ul'],
     ['VITE_GOOGLE_MAPS_LINK_BASE', 'www.google.com/maps'],
+    ['VITE_GOOGLE_MAPS_LINK_BASE', 'https://www.google.com/maps?hl=es'],
+    ['VITE_PICTURE_HOSTS', 'https://fotos.clubzumbelo.example/img'],
+    ['VITE_PICTURE_HOSTS', '*.clubzumbelo.example'],
+    ['VITE_PICTURE_HOSTS', 'fotos.clubzumbelo.example, yo@tracker.example'],
     ['VITE_WEB_SITE_HOST', 'http://www.clubzumbelo.example'],
     ['VITE_MAP_TILES_URL', 'http://tiles.example/{z}/{x}/{y}.png'],
   ])('refuses %s = %s', (name, address) => {

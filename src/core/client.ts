@@ -1,10 +1,4 @@
-import type { RequestRecord } from './records'
-
-/** The HTTP status and decoded body of one answered request. */
-export interface Reply {
-  status: number
-  body: unknown
-}
+import type { Reply, RequestRecord } from './records'
 
 /**
  * No answer (`unreachable`: no connection, a dropped connection, no answer in

@@ -16,6 +16,12 @@ export interface ErrorRecord {
 /** A request body: a record, or the empty text for operations called with no data. */
 export type RequestRecord = Record<string, unknown> | ''
 
+/** The HTTP status and decoded body of one answered request. */
+export interface Reply {
+  status: number
+  body: unknown
+}
+
 export interface SignInRequest {
   UserName: string
   Password: string

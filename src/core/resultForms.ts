@@ -1,5 +1,5 @@
-import { isTransportFailure, type Completion, type Reply, type TransportFailure } from './client'
-import type { ErrorRecord } from './records'
+import { isTransportFailure, type Completion, type TransportFailure } from './client'
+import type { ErrorRecord, Reply } from './records'
 import { isEmptyValue } from './values'
 
 /** The six ways in which an operation turns what came back into its result. */
@@ -45,7 +45,7 @@ export interface OkFlag {
   error: false
 }
 
-/** The decoded body, whatever it is. */
+/** The decoded body, whatever it is; unknown, so that whoever reads a field of it checks it first. */
 export function body(completion: Completion): unknown {
   return isTransportFailure(completion) ? failed(completion) : completion.body
 }

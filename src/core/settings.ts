@@ -69,6 +69,8 @@ export interface EnvironmentSettings {
   wazeLinkBase: string
   googleMapsLinkBase: string
   webSiteHost: string
+  /** The hosts that service pictures may come from, a comma list; empty means the service's own host. */
+  pictureHosts: string
 }
 
 export interface AppSettings extends EnvironmentSettings {
@@ -99,10 +101,11 @@ export const environmentNames: Readonly<Record<keyof EnvironmentSettings, string
   wazeLinkBase: 'VITE_WAZE_LINK_BASE',
   googleMapsLinkBase: 'VITE_GOOGLE_MAPS_LINK_BASE',
   webSiteHost: 'VITE_WEB_SITE_HOST',
+  pictureHosts: 'VITE_PICTURE_HOSTS',
 }
 
 /** Settings that may be left empty. */
-const optionalSettings: (keyof EnvironmentSettings)[] = ['mapAttribution']
+const optionalSettings: (keyof EnvironmentSettings)[] = ['mapAttribution', 'pictureHosts']
 
 /** The one live settings record, read-only once the settings step has filled it. */
 export const settings: AppSettings = {

@@ -40,7 +40,6 @@ function recordingCodec() {
       drawn.push({ size, type, quality })
       return `data:${type};base64,c2NhbGVk`
     },
-    readAsDataUrl: async (file) => `data:${file.type};base64,b3JpZ2luYWw=`,
   }
   return { codec, drawn, released: () => released }
 }
@@ -72,13 +71,14 @@ describe('scalePicture', () => {
   })
 
   it.each([
-    ['by its type', gifFile(600, 300), 'animada.gif'],
-    ['by its name when the device gives no type', gifFile(600, 300, ''), 'animada.GIF'],
-  ])('hands a GIF back unscaled, %s', async (_case, file, name) => {
+    ['by its type', gifFile(600, 300), 'animada.gif', { width: 250, height: 125 }],
+    ['when the device gives no type', gifFile(600, 300, ''), 'animada.GIF', { width: 250, height: 125 }],
+    ['with megabytes appended to one pixel', new Blob([gifFile(1, 1), new Uint8Array(6 * 1024 * 1024)], { type: 'image/gif' }), 'pixel.gif', { width: 1, height: 1 }],
+  ])('draws a GIF %s as a still JPEG within the box, never the file as picked', async (_case, file, name, size) => {
     const { codec, drawn } = recordingCodec()
     const picked = await scalePicture(file, name, codec)
-    expect(drawn).toEqual([])
-    expect(picked).toMatchObject({ dataUrl: expect.stringMatching(/^data:[^,]*;base64,b3JpZ2luYWw=$/), name, type: 'image/gif', width: 600, height: 300 })
+    expect(drawn).toEqual([{ size, type: 'image/jpeg', quality: 0.7 }])
+    expect(picked).toEqual({ dataUrl: 'data:image/jpeg;base64,c2NhbGVk', name, type: 'image/jpeg', originalSize: file.size, ...size })
   })
 
   it('refuses a file that is no picture, and draws nothing', async () => {

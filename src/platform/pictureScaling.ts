@@ -31,12 +31,11 @@ export interface DecodedPicture extends PictureSize {
   release(): void
 }
 
-/** The drawing side of the device: decodes a file, draws it at a size, reads a file as it is. */
+/** The drawing side of the device: decodes a file and draws it at a size. */
 export interface PictureCodec {
   /** Rejects when the file is not a picture the device can show. */
   decode(file: Blob): Promise<DecodedPicture>
   encode(picture: DecodedPicture, size: PictureSize, type: string, quality: number): string
-  readAsDataUrl(file: Blob): Promise<string>
 }
 
 /** The size that fits within the box with the same proportions; a picture that already fits keeps its size. */
@@ -46,23 +45,16 @@ export function fitWithin(size: PictureSize, box: number = PICTURE_BOX): Picture
   return { width: Math.max(1, Math.round(size.width * scale)), height: Math.max(1, Math.round(size.height * scale)) }
 }
 
-function isGif(type: string, name: string): boolean {
-  return type === 'image/gif' || (type === '' && /\.gif$/i.test(name))
-}
-
 /**
  * Scales a picked file to fit within 250 by 250 pixels and encodes it with
- * quality 0.7. A GIF is handed back as it came: scaling it would keep only
- * its first frame.
+ * quality 0.7, whatever its format. A GIF too becomes a still picture of its
+ * first frame: sent as picked, a small picture with megabytes appended would
+ * go out whole, and the service refuses it.
  */
 export async function scalePicture(file: Blob, name: string, codec: PictureCodec): Promise<PickedPicture> {
   const decoded = await codec.decode(file)
   try {
-    const original = { width: decoded.width, height: decoded.height }
-    if (isGif(file.type, name)) {
-      return { dataUrl: await codec.readAsDataUrl(file), name, type: 'image/gif', originalSize: file.size, ...original }
-    }
-    const size = fitWithin(original)
+    const size = fitWithin({ width: decoded.width, height: decoded.height })
     const dataUrl = codec.encode(decoded, size, SCALED_TYPE, PICTURE_QUALITY)
     return { dataUrl, name, type: SCALED_TYPE, originalSize: file.size, ...size }
   } finally {
@@ -98,13 +90,6 @@ export function canvasCodec(doc: Document = document): PictureCodec {
       context.drawImage(picture.image, 0, 0, size.width, size.height)
       return canvas.toDataURL(type, quality)
     },
-    readAsDataUrl: (file) =>
-      new Promise((resolve, reject) => {
-        const reader = new FileReader()
-        reader.onload = () => resolve(String(reader.result))
-        reader.onerror = () => reject(reader.error ?? new Error('file not read'))
-        reader.readAsDataURL(file)
-      }),
   }
 }
 

@@ -1,5 +1,4 @@
-import type { Reply } from '../core/client'
-import type { ErrorRecord, ValidRecord } from '../core/records'
+import type { ErrorRecord, Reply, ValidRecord } from '../core/records'
 import { errorRecord, isErrorRecord } from '../core/resultForms'
 import { isRecord } from '../core/values'
 import { serviceFailureMessage } from './rules/notices'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isOpenableLink, isServicePicture, isWebAddress } from './links'
+import { isOpenableLink, isWebAddress } from './links'
 
 describe('addresses from the service', () => {
   it.each([
@@ -18,24 +18,5 @@ describe('addresses from the service', () => {
   ])('%j: openable from service text %s, a web address %s', (address, openable, web) => {
     expect(isOpenableLink(address)).toBe(openable)
     expect(isWebAddress(address)).toBe(web)
-  })
-})
-
-describe('pictures in service text', () => {
-  const service = 'https://servicio.clubzumbelo.example'
-
-  it.each([
-    ['https://servicio.clubzumbelo.example/img/oso.png', true],
-    ['HTTPS://SERVICIO.clubzumbelo.example/img/oso.png', true],
-    ['http://servicio.clubzumbelo.example/img/oso.png', false],
-    ['https://servicio.clubzumbelo.example:8443/img/oso.png', false],
-    ['https://tracker.example/pixel.gif', false],
-    ['https://servicio.clubzumbelo.example.tracker.example/p.gif', false],
-    ['//servicio.clubzumbelo.example/img/oso.png', false],
-    ['/img/oso.png', false],
-    ['data:image/png;base64,iVBORw0KGgo=', false],
-    ['javascript:alert(1)', false],
-  ])('%s is shown: %s', (address, shown) => {
-    expect(isServicePicture(address, service)).toBe(shown)
   })
 })

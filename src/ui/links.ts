@@ -1,5 +1,3 @@
-import { settings } from '../core/settings'
-
 /** The address parsed on its own; relative, protocol-relative and malformed ones give none. */
 function absolute(address: string): URL | null {
   try {
@@ -25,13 +23,3 @@ export const isOpenableLink = (address: string): boolean => hasScheme(address, [
 
 /** A web page, for addresses the app builds from service fields (some carry the member's token). */
 export const isWebAddress = (address: string): boolean => hasScheme(address, ['https:'])
-
-/**
- * A picture that service markup may show: over https from the service's own
- * host. Anything else would tell an outside host who reads which text, and when.
- */
-export function isServicePicture(address: string, serviceBaseUrl: string = settings.serviceBaseUrl): boolean {
-  const url = absolute(address)
-  const service = absolute(serviceBaseUrl)
-  return url !== null && service !== null && url.protocol === 'https:' && url.host === service.host
-}

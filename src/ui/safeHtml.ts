@@ -1,5 +1,6 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { isOpenableLink, isServicePicture } from './links'
+import { isOpenableLink } from './links'
+import { isServicePicture } from './pictures'
 
 /**
  * What service text may hold: text structure, emphasis, lists, headings, line
@@ -27,7 +28,7 @@ const config: Config = {
   ALLOW_UNKNOWN_PROTOCOLS: false,
 }
 
-/** A link keeps only an openable address; a picture from anywhere but the service goes. False: drop the element. */
+/** A link keeps only an openable address; a picture the service picture rule refuses goes. False: drop the element. */
 function keepAddresses(node: Element): boolean {
   if (node.nodeName === 'A') {
     const href = node.getAttribute('href')
@@ -81,10 +82,12 @@ function walkClean(html: string): string {
   return root.innerHTML
 }
 
-const probe = '<i>a</i><script>b</script><b onclick="c">d</b>'
-const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b>d</b>'
+// The probe carries no event handler: even in the inert parse, the page's
+// policy reports one as a violation on every start.
+const probe = '<i>a</i><script>b</script><b class="c" title="t">d</b>'
+const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b title="t">d</b>'
 
-/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only from the service. */
+/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only by the service picture rule. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return libraryWorks ? purifier.sanitize(html, config) : walkClean(html)

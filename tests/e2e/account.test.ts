@@ -163,6 +163,29 @@ describe('my account', () => {
     expect(await picture().getAttribute('src')).toBe(imagen)
   })
 
+  it('scales a picked GIF like any picture, so one pixel padded with megabytes goes out as a small still picture', async () => {
+    await openAccount()
+    const pixel = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64')
+    const padded = Buffer.concat([pixel, Buffer.alloc(6 * 1024 * 1024, 0x20)])
+    const chooser = page.waitForEvent('filechooser')
+    await buttonNamed('Foto de perfil Agregar').click()
+    await (await chooser).setFiles({ name: 'pixel.gif', mimeType: 'image/gif', buffer: padded })
+    await buttonNamed('Foto de perfil Cambiar').waitFor()
+
+    await save()
+    await notice('Datos Actualizados').waitFor()
+    const imagen = String((await updatesSent())[0].Imagen)
+    expect(imagen).toMatch(/^data:image\/jpeg;base64,/)
+    expect(imagen.length).toBeLessThan(10_000)
+    const size = await page.evaluate(async (source) => {
+      const image = new Image()
+      image.src = source
+      await image.decode()
+      return { width: image.naturalWidth, height: image.naturalHeight }
+    }, imagen)
+    expect(size).toEqual({ width: 1, height: 1 })
+  })
+
   it('keeps the member when the deletion fails, and signs the member out for good when it succeeds', async () => {
     await openAccount()
     await injectFault('App_InactivateAccount', { count: 1, status: 500 })

@@ -19,6 +19,11 @@ const violations: Violation[] = []
 
 const { context, page } = phonePerTest(async (phone) => {
   violations.length = 0
+  // A violation of some other document than the page (a parse on the side, a
+  // worker) need not reach the page's listener; the console names each one.
+  phone.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push({ directive: 'console', blocked: message.location().url, sample: message.text() })
+  })
   // The report outlives each page of the test: the binding is the context's.
   await phone.exposeBinding('__reportViolation', (_source, violation: Violation) => void violations.push(violation))
   await phone.addInitScript(() => {
@@ -112,6 +117,8 @@ describe('the content security policy', () => {
     const sandbox = new URL(inject('sandboxUrl')).origin
     expect(policy).toContain("default-src 'self'")
     expect(policy).toContain(`connect-src ${sandbox}`)
+    // Pictures: the app's, inline ones, the picture hosts (the service's host by default) and the tiles, not any https host.
+    expect(/img-src ([^;]*)/.exec(policy)?.[1].split(' ')).toEqual(["'self'", 'data:', 'blob:', `https://${new URL(sandbox).host}`, sandbox])
     for (const directive of ['object-src', 'frame-src', 'base-uri', 'form-action']) expect(policy).toContain(`${directive} 'none'`)
   })
 

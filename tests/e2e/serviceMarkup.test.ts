@@ -136,10 +136,13 @@ describe.each(SURFACES)('%s', (_surface, { open }) => {
         tags: [...new Set(all.map((node) => node.tagName.toLowerCase()))].sort(),
         attributes: [...new Set(all.flatMap((node) => node.getAttributeNames()))].sort(),
         links: Array.from(text.querySelectorAll('[href]')).map((node) => node.getAttribute('href')),
+        pictures: Array.from(text.querySelectorAll('img')).map((node) => node.getAttribute('src')),
       }
     })
-    expect(left.tags.filter((tag) => ['script', 'svg', 'map', 'area', 'img'].includes(tag))).toEqual([])
-    expect(left.attributes.filter((name) => !['href', 'alt', 'title'].includes(name))).toEqual([])
+    expect(left.tags.filter((tag) => ['script', 'svg', 'map', 'area'].includes(tag))).toEqual([])
+    expect(left.attributes.filter((name) => !['href', 'alt', 'title', 'src'].includes(name))).toEqual([])
+    // The only pictures left are those carried in the text itself: none names another host.
+    expect(left.pictures.every((src) => src !== null && src.startsWith('data:image/'))).toBe(true)
     expect(left.links.every((href) => href !== null && /^(https:|mailto:)/.test(href))).toBe(true)
     // Polled: a dialog is still sliding in when its text is drawn.
     await expect.poll(() => reachable(control), { timeout: 5000 }).toBe(true)

@@ -4,6 +4,7 @@ import { DEMO_SIGN_IN } from '../../sandbox/fixture'
 import { sandboxBuildEnv } from '../../scripts/appBuild'
 import {
   allowGeolocation,
+  editServiceAnswer,
   injectFault,
   openApp,
   openedLinks,
@@ -215,6 +216,46 @@ describe('a marker and its popup', () => {
     expect(await dialog('Estados').count()).toBe(0)
     expect(await page.getByRole('progressbar').count()).toBe(0)
     await dialog('Estados').waitFor()
+  })
+})
+
+describe('stores whose place is off the globe or no plain number', () => {
+  const OFF: [string, unknown, unknown][] = [
+    ['a latitude past the pole', 91, -99.1],
+    ['a longitude past the date line', 19.4, 181],
+    ['the largest number', 1e308, -99.1],
+    ['the largest negative number', 19.4, -1e308],
+    ['a hexadecimal text', '0x10', -99.1],
+    ['a text with an exponent', 19.4, '-9.9e1'],
+  ]
+  // Those of Ciudad de México, which the state's list shows too.
+  const spoiled = storesOf(stateNamed('Ciudad de México').StateID).slice(0, OFF.length)
+
+  beforeEach(async () => {
+    expect(spoiled).toHaveLength(OFF.length)
+    await editServiceAnswer(page, 'App_GetStores_V126', (answer) =>
+      (answer as Record<string, unknown>[]).map((row) => {
+        const index = spoiled.findIndex((store) => store.Description === row.Description)
+        return index < 0 ? row : { ...row, Lat: OFF[index][1], Lng: OFF[index][2] }
+      }),
+    )
+  })
+
+  it('draw no marker, while the rest of the chain keeps theirs', async () => {
+    await openApp(page, '/sucursales')
+    await expect.poll(() => map().getAttribute('data-markers')).toBe(String(activeStores.length - OFF.length))
+    for (const store of spoiled) expect(await marker(store.Description).count(), store.Description).toBe(0)
+    await marker('Zumbelo Chihuahua').waitFor()
+  })
+
+  it("leave the map where it was when picked from their state's list", async () => {
+    await openApp(page, '/sucursales')
+    await expect.poll(() => map().getAttribute('data-markers')).toBe(String(activeStores.length - OFF.length))
+    for (const store of spoiled) {
+      await findStore('Ciudad de México', store.Description)
+      await expectView(19.4281997, -99.129121, 5)
+    }
+    expect(await page.getByRole('group').count()).toBe(0)
   })
 })
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import type { DigitalCardAnswer, ErrorRecord, ResultRow, StoreCardData, StoreCardPhoneAnswer, ValidRecord } from '../records'
+import type { ErrorRecord, ResultRow } from '../records'
 import { body, errorRecord, firstRowOrError, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { isAbove, isRecord } from '../values'
@@ -26,7 +26,7 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
     return row
   }
 
-  async function generateDigitalCard(request: DigitalCardRequest): Promise<DigitalCardAnswer | ErrorRecord> {
+  async function generateDigitalCard(request: DigitalCardRequest): Promise<unknown> {
     const { HWID, ProductID, LocalOffset, Purchased, Registered } = deviceFields()
     return body(
       await post('/App_PostVirtualCard', {
@@ -41,20 +41,18 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
         TransactionID: '000',
         Email: request.Email,
       }),
-    ) as DigitalCardAnswer | ErrorRecord
+    )
   }
 
-  async function validatedevice(_request?: unknown): Promise<ValidRecord | ErrorRecord> {
-    return body(await post('/App_PostVirtualCardValidateDevice', { ...deviceFields(), Platform: platformName(), TransactionID: '000' })) as
-      | ValidRecord
-      | ErrorRecord
+  async function validatedevice(_request?: unknown): Promise<unknown> {
+    return body(await post('/App_PostVirtualCardValidateDevice', { ...deviceFields(), Platform: platformName(), TransactionID: '000' }))
   }
 
-  const getdatatarjeta = async (cardNumber: string): Promise<StoreCardData | ErrorRecord> =>
-    body(await post('/App_Getdatatarjeta', { PlasticCardid: cardNumber })) as StoreCardData | ErrorRecord
+  const getdatatarjeta = async (cardNumber: string): Promise<unknown> =>
+    body(await post('/App_Getdatatarjeta', { PlasticCardid: cardNumber }))
 
-  const ValidateCompletarDatos = async (cardNumber: string): Promise<StoreCardPhoneAnswer | ErrorRecord> =>
-    body(await post('/App_ValidateCompletarDatos', { PlasticCardid: cardNumber })) as StoreCardPhoneAnswer | ErrorRecord
+  const ValidateCompletarDatos = async (cardNumber: string): Promise<unknown> =>
+    body(await post('/App_ValidateCompletarDatos', { PlasticCardid: cardNumber }))
 
   /** Keeps the answer's first row (or the answer itself, when it is one record) once its `Valid` is above 0. */
   async function keepValidated(path: string, request: Record<string, unknown>): Promise<unknown> {
@@ -67,8 +65,8 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
   const validatecelularregister = (request: Record<string, unknown>) => keepValidated('/App_Validatephoneregisterecommerce', request)
   const validatecodesmsecommerce = (request: Record<string, unknown>) => keepValidated('/App_Validatecodeecommerce', request)
 
-  const ValidateRegisterCellPhone = async (phoneNumber: string): Promise<ValidRecord | ErrorRecord> =>
-    body(await post('/App_ValidateRegisterCellPhone', { PhoneNumber: phoneNumber, PlasticCardid: '' })) as ValidRecord | ErrorRecord
+  const ValidateRegisterCellPhone = async (phoneNumber: string): Promise<unknown> =>
+    body(await post('/App_ValidateRegisterCellPhone', { PhoneNumber: phoneNumber, PlasticCardid: '' }))
 
   return {
     card,

@@ -1,7 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '../../platform'
-import type { Reply } from '../client'
 import { forgetLastAnswers } from '../lastAnswers'
 import type {
   AccountUpdateRequest,
@@ -15,13 +14,12 @@ import type {
   MemberDetails,
   MemberRecord,
   MovementRow,
-  NotificationRow,
   RecoveryRow,
+  Reply,
   ResultRow,
   SignInRequest,
   SignUpRequest,
   StoredMemberRecord,
-  ValidRecord,
 } from '../records'
 import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
 import { serviceClient } from '../service'
@@ -261,16 +259,16 @@ export const useUsuarioStore = defineStore('usuario', () => {
 
   const ValidateChangeCellPhone = async (
     request: CredentialsRequest & { PhoneNumber: string; PlasticCardid: unknown },
-  ): Promise<ValidRecord | ErrorRecord> => body(await post('/App_ValidateChangeCellPhone', { ...request })) as ValidRecord | ErrorRecord
+  ): Promise<unknown> => body(await post('/App_ValidateChangeCellPhone', { ...request }))
 
   const addchildren = async (request: Record<string, unknown>): Promise<OkFlag | ErrorRecord> =>
     okFlag(await post('/App_Addchildrencustomer', { ...request }), (answer) => isRecord(answer) && !isEmptyValue(answer.Valid))
 
-  const tryactivation = async (request: { PhoneNumber: string }): Promise<ValidRecord | ErrorRecord> =>
-    body(await post('/App_TryActivation_APP', { ...request })) as ValidRecord | ErrorRecord
+  const tryactivation = async (request: { PhoneNumber: string }): Promise<unknown> =>
+    body(await post('/App_TryActivation_APP', { ...request }))
 
-  const GetnotificationsV2 = async (request: NotificationsRequest): Promise<NotificationRow[] | ErrorRecord> =>
-    body(await post('/App_GetNotificationsV2', { ...request })) as NotificationRow[] | ErrorRecord
+  const GetnotificationsV2 = async (request: NotificationsRequest): Promise<unknown> =>
+    body(await post('/App_GetNotificationsV2', { ...request }))
 
   return {
     uid,

@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, GlobalParameters, NotificationRow, QuestionRow, RelationshipsAnswer, ZipCodeRow } from '../records'
+import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, ZipCodeRow } from '../records'
 import { body, bodyOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
@@ -24,17 +24,17 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
   const globalparameters = async (): Promise<unknown> => body(await post('/App_GlobalParameters', {}))
 
   /** The caller's value is not sent: the service answers every relationship. */
-  const GetRelationships = async (_request?: unknown): Promise<RelationshipsAnswer | ErrorRecord> =>
-    body(await post('/App_GetRelationships', {})) as RelationshipsAnswer | ErrorRecord
+  const GetRelationships = async (_request?: unknown): Promise<unknown> =>
+    body(await post('/App_GetRelationships', {}))
 
   const readnotification = async (request: { User?: string; notificacioneslist: NotificationRow[] }): Promise<unknown> =>
     body(await post('/App_readnotification', { ...request }))
 
-  const preguntasfrecuents = async (): Promise<QuestionRow[] | ErrorRecord> =>
-    body(await post('/App_GetQuestionandResponse', { UserName: '', Password: '' })) as QuestionRow[] | ErrorRecord
+  const preguntasfrecuents = async (): Promise<unknown> =>
+    body(await post('/App_GetQuestionandResponse', { UserName: '', Password: '' }))
 
-  const GetGlobalParameters = async (request: '' = ''): Promise<GlobalParameters | ErrorRecord> =>
-    body(await post('/App_GlobalParameters', request)) as GlobalParameters | ErrorRecord
+  const GetGlobalParameters = async (request: '' = ''): Promise<unknown> =>
+    body(await post('/App_GlobalParameters', request))
 
   const GetIpUser = async (_request?: unknown): Promise<string | ErrorRecord> =>
     bodyOrError<string>(await serviceClient().get(settings.ipLookupUrl))

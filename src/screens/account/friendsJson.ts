@@ -1,4 +1,4 @@
-import type { ErrorRecord, FriendEntry, FriendRow, FriendsAnswer, RelationshipRow, RelationshipsAnswer, WireNumber } from '../../core/records'
+import type { ErrorRecord, FriendEntry, FriendRow, FriendsAnswer, RelationshipRow, WireNumber } from '../../core/records'
 import { isErrorRecord } from '../../core/resultForms'
 import { isRecord } from '../../core/values'
 import { fieldText, type Choice } from './choices'
@@ -35,7 +35,7 @@ export function decodeFriendEntry(answer: FriendsAnswer | ErrorRecord): FriendEn
 }
 
 /** One option per relationship record, in the order of the answer; none when the answer holds no list. */
-export function decodeRelationships(answer: RelationshipsAnswer | ErrorRecord): RelationshipOption[] {
+export function decodeRelationships(answer: unknown): RelationshipOption[] {
   const decoded = decodedField(answer, 'JsonRelationships')
   if (!Array.isArray(decoded)) return []
   return (decoded.filter(isRecord) as RelationshipRow[]).map((row) => ({ value: row.RelationshipId, label: fieldText(row.Relation) }))

@@ -7,7 +7,7 @@ import { platform } from '../../platform'
 import { replyAnswer, validAnswer } from '../../ui/answers'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
-import { publicPicture } from '../../ui/pictures'
+import { publicPicture, servicePicture } from '../../ui/pictures'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { useZipLookup } from '../../ui/composables/useZipLookup'
 import { guardarSteps, updateRequest, type AccountForm, type CodigoCorrecto, type SettledZip } from './accountSave'
@@ -58,8 +58,8 @@ export function usePageIndex() {
     await usuario.login(request)
     const details = await usuario.info2(request)
     userinfo.value = details
-    const imagen = loaded().Imagen
-    if (typeof imagen === 'string' && imagen !== '') {
+    const imagen = servicePicture(loaded().Imagen)
+    if (imagen !== undefined) {
       imageSrc.value = imagen
       textoagregar.value = 'Cambiar'
     } else {

@@ -6,8 +6,8 @@ const member = {
   FirstName: 'Ana',
   LastName: 'López',
   BalancePoints: 0,
-  UrlCardImageFrontApp: 'front.svg',
-  UrlCardImageBackApp: 'back.svg',
+  UrlCardImageFrontApp: 'https://127.0.0.1:8787/front.svg',
+  UrlCardImageBackApp: 'data:image/svg+xml;base64,PHN2Zy8+',
   ColorShortTitle: '#8e24aa',
   UserName: 'ana@example.com',
   Password: 'x',
@@ -31,9 +31,20 @@ describe('cardRecord', () => {
       name: 'Ana',
       points: 0,
       lastname: 'López',
-      tarjetafront: 'front.svg',
-      tarjetavuelta: 'back.svg',
+      tarjetafront: 'https://127.0.0.1:8787/front.svg',
+      tarjetavuelta: 'data:image/svg+xml;base64,PHN2Zy8+',
       color: '#8e24aa',
     })
+  })
+
+  // The sandbox's service host is the picture host of the tests.
+  it.each([
+    ['another host', 'https://tracker.example/front.png'],
+    ['the service host in clear', 'http://127.0.0.1:8787/front.svg'],
+    ['a bare file name', 'front.svg'],
+  ])('shows no card picture from %s', (_case, address) => {
+    const record = cardRecord({ ...member, UrlCardImageFrontApp: address, UrlCardImageBackApp: address })
+    expect(record.tarjetafront).toBeUndefined()
+    expect(record.tarjetavuelta).toBeUndefined()
   })
 })

@@ -1,5 +1,6 @@
 import type { MemberRecord, WireNumber } from '../../core/records'
 import { sameValue } from '../../core/values'
+import { servicePicture } from '../../ui/pictures'
 
 /** What the card view and the progress bar show of the member. */
 export interface CardRecord {
@@ -29,8 +30,8 @@ export function cardRecord(member: Partial<MemberRecord>): CardRecord {
     name: member.FirstName,
     points: member.BalancePoints,
     lastname: member.LastName,
-    tarjetafront: member.UrlCardImageFrontApp,
-    tarjetavuelta: member.UrlCardImageBackApp,
+    tarjetafront: servicePicture(member.UrlCardImageFrontApp),
+    tarjetavuelta: servicePicture(member.UrlCardImageBackApp),
     color: member.ColorShortTitle,
   }
 }

@@ -1,5 +1,4 @@
-import type { Reply } from '../../core/client'
-import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../core/records'
+import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, Reply, WireNumber } from '../../core/records'
 import { isErrorRecord, isRefusal } from '../../core/resultForms'
 import { isRecord, sameValue } from '../../core/values'
 import { shown } from './cardRecord'

@@ -37,6 +37,14 @@ describe('the place of a store row', () => {
     ['a null latitude', { Lat: null, Lng: -99.1 }, null],
     ['text that is no number', { Lat: '19.4&navigate=no', Lng: -99.1 }, null],
     ['an endless number', { Lat: 'Infinity', Lng: -99.1 }, null],
+    ['the poles and the date line', { Lat: -90, Lng: '180' }, { latitude: -90, longitude: 180 }],
+    ['a latitude past the pole', { Lat: 91, Lng: -99.1 }, null],
+    ['a longitude past the date line', { Lat: 19.4, Lng: '-181' }, null],
+    ['the largest numbers', { Lat: 1e308, Lng: -1e308 }, null],
+    ['a hexadecimal text', { Lat: '0x10', Lng: -99.1 }, null],
+    ['a text with an exponent', { Lat: 19.4, Lng: '-9.9e1' }, null],
+    ['an endless number value', { Lat: 19.4, Lng: -Infinity }, null],
+    ['not a number value', { Lat: Number.NaN, Lng: -99.1 }, null],
     ['no row', null, null],
   ])('%s', (_case, row, expected) => {
     expect(storeCoordinates(row)).toEqual(expected)

@@ -1,5 +1,4 @@
 import type { StoreRow } from '../../core/records'
-import { numberValue } from '../../core/values'
 import { plainDecimal } from './plainDecimal'
 
 /** A place on the map in degrees. */
@@ -8,14 +7,29 @@ export interface Coordinates {
   longitude: number
 }
 
+/** A number as the service writes degrees: digits with a point, a leading minus at most. */
+const PLAIN_DECIMAL = /^-?\d+(\.\d+)?$/
+
 /**
- * A store row's place; none when its `Lat` or `Lng` is not a number (a number
- * sent as text counts by its value), so that nothing but digits reaches a link.
+ * Degrees from a service field: a number, or a text that is a plain decimal
+ * ("0x10", "1e2" and "Infinity" read as numbers too, but are no degrees), and
+ * no further from zero than `limit`.
+ */
+function degreesOf(value: unknown, limit: number): number | undefined {
+  const text = typeof value === 'string' ? value.trim() : null
+  const degrees = typeof value === 'number' ? value : text !== null && PLAIN_DECIMAL.test(text) ? Number(text) : undefined
+  return degrees !== undefined && Number.isFinite(degrees) && Math.abs(degrees) <= limit ? degrees : undefined
+}
+
+/**
+ * A store row's place; none unless `Lat` is a latitude (-90 to 90) and `Lng`
+ * a longitude (-180 to 180), so that a row off the globe draws no marker and
+ * makes no link, and nothing but digits reaches one.
  */
 export function storeCoordinates(row: StoreRow | null | undefined): Coordinates | null {
-  const latitude = numberValue(row?.Lat)
-  const longitude = numberValue(row?.Lng)
-  if (latitude === undefined || longitude === undefined || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  const latitude = degreesOf(row?.Lat, 90)
+  const longitude = degreesOf(row?.Lng, 180)
+  if (latitude === undefined || longitude === undefined) return null
   return { latitude, longitude }
 }
 

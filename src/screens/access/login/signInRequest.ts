@@ -1,7 +1,5 @@
-import { platform } from '../../../platform'
 import { isErrorRecord } from '../../../core/resultForms'
 import { settings } from '../../../core/settings'
-import { pushTokenKey } from '../../../core/pushToken'
 import type { useUtilidadesStore } from '../../../core/stores/utilidades'
 
 /** What the service gets when the IP lookup failed: the lookup's host, so its failures can be told apart. */
@@ -10,18 +8,6 @@ export function ipFailureMarker(address: string = settings.ipLookupUrl): string 
     return `ErrorApi_${new URL(address).hostname}`
   } catch {
     return 'ErrorApi_'
-  }
-}
-
-/**
- * The push token stored by the start-up listeners, or null. Read on every
- * attempt: registration may finish only after the login screen opened.
- */
-export async function storedPushToken(): Promise<string | null> {
-  try {
-    return (await platform().keyValue.get(pushTokenKey)) ?? null
-  } catch {
-    return null
   }
 }
 

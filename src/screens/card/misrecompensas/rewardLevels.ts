@@ -1,6 +1,7 @@
 import type { ErrorRecord, RewardItem, RewardLevelRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isRecord } from '../../../core/values'
+import { servicePicture } from '../../../ui/pictures'
 
 const records = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : [])
 
@@ -13,7 +14,5 @@ export function rewardsOf(level: RewardLevelRow): RewardItem[] {
   return records<RewardItem>(level.Items)
 }
 
-/** A picture from the service, kept only when it is an address at all. */
-export function pictureOf(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined
-}
+/** A level's card or a reward's icon, when the service picture rule lets it show. */
+export const pictureOf = servicePicture

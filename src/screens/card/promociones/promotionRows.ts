@@ -2,6 +2,7 @@ import type { ErrorRecord, PromotionRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isRecord } from '../../../core/values'
 import { isOpenableLink } from '../../../ui/links'
+import { servicePicture } from '../../../ui/pictures'
 
 /** How one picture of a promotion answers a tap. */
 export type PictureAction = 'link' | 'dialog' | 'none'
@@ -18,6 +19,9 @@ export function linkOf(row: PromotionRow): string | null {
   const address = row.HasLink === true ? textOf(row.LinkBases) : null
   return address !== null && isOpenableLink(address) ? address : null
 }
+
+/** The promotion's picture, when the service picture rule lets it show; without one the row shows no picture at all. */
+export const pictureOf = (row: PromotionRow): string | undefined => servicePicture(row.ImageFile)
 
 /**
  * The pictures of a promotion, top to bottom: one per flag that is set, the
