@@ -10,6 +10,6 @@ export default defineConfig({
     globalSetup: ['tests/webkit/globalSetup.ts'],
     fileParallelism: false,
     testTimeout: 120_000,
-    hookTimeout: 180_000,
+    hookTimeout: 90_000,
   },
 })

@@ -64,22 +64,34 @@ function stop(child: ChildProcess): Promise<void> {
   })
 }
 
-/** Starts Xvfb on a display it picks itself; resolves with the display's name once it takes connections. */
-function startXvfb(xvfb: string): Promise<{ display: string; process: ChildProcess }> {
-  // -displayfd: the server chooses a free display and writes its number on that descriptor when ready.
-  const child = spawn(xvfb, ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+/**
+ * Starts Xvfb on a display of its own; resolves with the display's name once
+ * it takes connections. The display is drawn at random from a high range, not
+ * the first free one, so that an X server started by another program on this
+ * machine (they favour :0 and :99) never shares it.
+ */
+async function startXvfb(xvfb: string, tries = 5): Promise<{ display: string; process: ChildProcess }> {
+  for (let attempt = 1; ; attempt += 1) {
+    const number = 100 + Math.floor(Math.random() * 800)
+    try {
+      return await startXvfbOn(xvfb, number)
+    } catch (error) {
+      if (attempt >= tries) throw error
+    }
+  }
+}
+
+function startXvfbOn(xvfb: string, number: number): Promise<{ display: string; process: ChildProcess }> {
+  // With -displayfd the server writes the display's number on that descriptor once it is ready.
+  const child = spawn(xvfb, [`:${number}`, '-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
   })
   return new Promise((resolve, reject) => {
-    let written = ''
     let errors = ''
     child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()))
-    const ready = child.stdio[3] as NodeJS.ReadableStream
-    ready.on('data', (chunk: Buffer) => {
-      written += chunk.toString()
-      if (written.includes('\n')) resolve({ display: ':' + written.trim(), process: child })
-    })
+    ;(child.stdio[3] as NodeJS.ReadableStream).once('data', () => resolve({ display: `:${number}`, process: child }))
     child.once('error', reject)
+    // A display already taken ends the server at once.
     child.once('exit', (code) => reject(new Error(`Xvfb ended (${code}) before it was ready: ${errors.trim()}`)))
   })
 }

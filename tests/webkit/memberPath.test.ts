@@ -73,7 +73,11 @@ describe('the member path in WebKit', () => {
     expect(await currentRoute(driver())).toBe('/tarjeta')
 
     // The offline shell keeps the app's files, and the card its last answers, for a start without signal.
-    await driver().executeAsyncScript('navigator.serviceWorker.ready.then(() => arguments[arguments.length - 1]())')
+    await driver().wait(
+      async () => driver().executeScript<boolean>('return navigator.serviceWorker.getRegistration().then((kept) => Boolean(kept && kept.active))'),
+      40_000,
+      "the offline shell's worker did not become active",
+    )
     await driver().wait(
       async () => driver().executeScript<boolean>("return ['clubzumbelo_level', 'clubzumbelo_movements', 'clubzumbelo_usercheckedat'].every((key) => localStorage.getItem(key) !== null)"),
       20_000,

@@ -14,7 +14,12 @@ export const sandbox = () => sandboxControl(inject('sandboxUrl'))
 
 /** A new, empty phone: a fresh WebKit session whose page is phone-sized. */
 export async function newPhone(): Promise<WebDriver> {
-  const driver = await new Builder().usingServer(inject('webdriverUrl')).forBrowser('MiniBrowser').build()
+  // A browser that cannot start (no screen, say) leaves the request unanswered: fail in good time instead.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('the WebKit driver started no browser within 60 s')), 60_000)
+  })
+  const driver = await Promise.race([new Builder().usingServer(inject('webdriverUrl')).forBrowser('MiniBrowser').build(), late]).finally(() => clearTimeout(timer))
   try {
     await fitPage(driver)
   } catch (error) {
