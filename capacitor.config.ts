@@ -1,5 +1,7 @@
+/// <reference types="@capawesome/capacitor-app-shortcuts" />
 import type { CapacitorConfig } from '@capacitor/cli'
-import { brand } from './src/app/brand'
+import { brand } from './src/styles/brand'
+import { tillShortcut } from './src/navigation/paths'
 
 const config: CapacitorConfig = {
   appId: 'mx.clubzumbelo.app',
@@ -11,6 +13,8 @@ const config: CapacitorConfig = {
     Keyboard: { resizeOnFullScreen: true },
     // The bar takes the brand colour from the first frame, before the app's start-up paints it again.
     StatusBar: { backgroundColor: brand.primary, style: 'DARK' },
+    // There from the install on, before the app first runs; the app sets the same one at every start.
+    AppShortcuts: { shortcuts: [{ ...tillShortcut }] },
   },
 }
 

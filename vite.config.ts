@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { VitePWA } from 'vite-plugin-pwa'
 import { readEnvDefaults } from './scripts/envDefaults'
-import { brand, brandRootDeclarations } from './src/app/brand'
+import { brand, brandRootDeclarations } from './src/styles/brand'
+import { tillShortcut, tillShortcutAddress } from './src/navigation/paths'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 
 export default defineConfig(({ mode }) => {
@@ -30,7 +31,28 @@ export default defineConfig(({ mode }) => {
       VitePWA({
         injectRegister: false,
         registerType: 'prompt',
-        manifest: false,
+        // The shortcut "Mi código" opens the card screen with its till view; the guard sends a visitor to the login page.
+        manifest: {
+          name: 'Club Zumbelo',
+          short_name: 'Zumbelo',
+          description: 'La app de los socios de Club Zumbelo',
+          lang: 'es-MX',
+          start_url: './',
+          scope: './',
+          display: 'standalone',
+          theme_color: brand.primary,
+          background_color: '#ffffff',
+          icons: [{ src: 'logo.svg', sizes: 'any', type: 'image/svg+xml' }],
+          shortcuts: [
+            {
+              name: tillShortcut.title,
+              short_name: tillShortcut.title,
+              description: tillShortcut.description,
+              url: tillShortcutAddress,
+              icons: [{ src: 'Ico_tarjeta_azul.svg', sizes: 'any', type: 'image/svg+xml' }],
+            },
+          ],
+        },
         workbox: {
           // The app's own files and pictures; no answer of the service, the captcha or the IP lookup.
           globPatterns: ['**/*.{html,js,css,svg,png,jpg,jpeg,webp,gif,ico,woff,woff2}'],

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process'
 import { mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { brand } from '../src/app/brand'
+import { brand } from '../src/styles/brand'
 import { projectRoot } from './appBuild'
 
 const logo = readFileSync(join(projectRoot, 'public', 'logo.svg'), 'utf8')

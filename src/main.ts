@@ -1,11 +1,11 @@
-import { dismissInstantCard, instantCardSettled } from './app/instantCardHandoff'
+import { dismissInstantCard, instantCardSettled } from './screens/card/instantCard/handoff'
 
 /** However the stand-in's own files fare, the app does not wait on them longer than this. */
 const standInCapMs = 400
 
 // The app is a chunk of its own, so that the entry which index.html names
 // stays small, and the remembered member's card is drawn by its stand-in
-// (src/app/instantCard.ts) before the framework is even fetched.
+// (src/screens/card/instantCard/) before the framework is even fetched.
 instantCardSettled(standInCapMs)
   .then(() => import('./app/start'))
   .catch(async (failure: unknown) => {

@@ -3,7 +3,7 @@ import { guard } from '../navigation/guard'
 import { setMapKey } from '../core/mapLoader'
 import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../core/settings'
 import { useUsuarioStore } from '../core/stores/usuario'
-import { brand } from './brand'
+import { brand } from '../styles/brand'
 import type { StartupStep } from './steps'
 
 /** Sets the settings and makes the install identifier on a start that finds none. */

@@ -1,7 +1,7 @@
 import { Dialog, Loading, Notify, type QuasarPluginOptions } from 'quasar'
 import quasarIconSet from 'quasar/icon-set/svg-material-icons'
 import quasarLang from 'quasar/lang/es'
-import { brand } from './brand'
+import { brand } from '../styles/brand'
 
 /** The UI kit as the whole app uses it: notices, the loading overlay and dialogs. */
 export const quasarOptions: Partial<QuasarPluginOptions> = {

@@ -12,11 +12,12 @@ import { installServiceClient } from '../core/service'
 import { settings } from '../core/settings'
 import { quasarOptions } from './quasarOptions'
 import { guardStep, mapStep, platformStep, settingsStep } from './appSteps'
+import { remindersStep } from './remindersStep'
 import { runStartupSteps, startupFailurePrefix } from './steps'
 import { buildEnvironment } from './environment'
 import { showStartupFailure } from './startupFailure'
 import { registerOfflineShell } from './offlineShell'
-import { dismissInstantCard } from './instantCardHandoff'
+import { dismissInstantCard } from '../screens/card/instantCard/handoff'
 import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
@@ -40,7 +41,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   await useUsuarioStore(pinia).restore()
 
-  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep], {
+  const outcome = await runStartupSteps([settingsStep(buildEnvironment()), guardStep, mapStep, platformStep, remindersStep], {
     app,
     router,
     urlPath: window.location.pathname,

@@ -9,7 +9,7 @@ import { buildEnvironment } from './environment'
 import { showStartupFailure, startupFailureText, startupFailureTitle } from './startupFailure'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { platformStep, settingsStep } from './appSteps'
-import { brand } from './brand'
+import { brand } from '../styles/brand'
 import { registerForPush } from './pushRegistration'
 import { runStartupSteps, startupFailurePrefix, StartupRedirect, type StartupStep } from './steps'
 

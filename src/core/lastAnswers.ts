@@ -1,7 +1,7 @@
 import { platform } from '../platform'
 import type { LevelRecord, MovementRow, MovementTypeRow } from './records'
 import { settings } from './settings'
-import { isRecord } from './values'
+import { isRecord, recordOfJson } from './values'
 
 /**
  * The card screen's last good answers, kept on the device so that a phone
@@ -86,14 +86,8 @@ export async function keptAnswer<K extends LastAnswerKind>(kind: K, owner: strin
   } catch {
     return null
   }
-  if (text === null) return null
-  let stored: unknown
-  try {
-    stored = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!isRecord(stored) || stored.owner !== owner) return null
+  const stored = recordOfJson(text)
+  if (stored === null || stored.owner !== owner) return null
   const { savedAt, value } = stored
   if (typeof savedAt !== 'number' || !Number.isFinite(savedAt) || !shapes[kind](value)) return null
   return { value: value as LastAnswers[K], savedAt }

@@ -42,3 +42,15 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
+
+/** The record a stored text holds; null for a text that does not decode, or decodes to a list, a text or a number. */
+export function recordOfJson(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null
+  let decoded: unknown
+  try {
+    decoded = JSON.parse(text)
+  } catch {
+    return null
+  }
+  return isRecord(decoded) ? decoded : null
+}

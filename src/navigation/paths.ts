@@ -24,3 +24,15 @@ export const friendsRouteName = 'friends'
 export function friendRoute(id?: number): { name: typeof friendsRouteName; state: { ID: number } } {
   return { name: friendsRouteName, state: { ID: id ?? 0 } }
 }
+
+/** The query of the card screen that opens its till view at once: what the "Mi código" shortcut opens. */
+export const tillQuery = { caja: '1' } as const
+
+/** The card screen with its till view open. */
+export const tillRoute = { path: paths.tarjeta, query: tillQuery }
+
+/** The same, as an address beside the app's page, for the web app's manifest. */
+export const tillShortcutAddress = `./#${paths.tarjeta}?caja=${tillQuery.caja}`
+
+/** The "Mi código" shortcut as the launchers and the web app's manifest show it. */
+export const tillShortcut = { id: 'mi-codigo', title: 'Mi código', description: 'Tu código para la caja' } as const

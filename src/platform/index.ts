@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core'
+import { nativeAppShortcuts, webAppShortcuts, type AppShortcut, type AppShortcutsFacility } from './appShortcuts'
 import { nativeBrightness, webBrightness, type BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
@@ -9,6 +10,7 @@ import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeNetwork, webNetwork, type NetworkFacility } from './network'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
 import { nativePush, webPush, type PushFacility } from './push'
+import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderKind, type ReminderPermission } from './reminders'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
@@ -18,6 +20,8 @@ export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
 export type { StatusBarFacility }
 export type { ImagePicker, PickedPicture }
+export type { Reminder, ReminderFacility, ReminderKind, ReminderPermission }
+export type { AppShortcut, AppShortcutsFacility }
 export { randomIdentifier, base64 } from './identifiers'
 
 /** Every device facility the app uses, chosen once at start-up. */
@@ -34,6 +38,8 @@ export interface PlatformFacilities {
   brightness: BrightnessFacility
   imagePicker: ImagePicker
   network: NetworkFacility
+  reminders: ReminderFacility
+  appShortcuts: AppShortcutsFacility
   statusBar: StatusBarFacility
 }
 
@@ -54,12 +60,14 @@ export function webPlatform(): PlatformFacilities {
     brightness: webBrightness(),
     imagePicker: webImagePicker(),
     network: webNetwork(),
+    reminders: webReminders(),
+    appShortcuts: webAppShortcuts(),
     statusBar: webStatusBar(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network, statusBar] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network, reminders, appShortcuts, statusBar] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
@@ -69,6 +77,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeKeepAwake(),
     nativeBrightness(),
     nativeNetwork(),
+    nativeReminders(),
+    nativeAppShortcuts(),
     nativeStatusBar(platform),
   ])
   return {
@@ -85,6 +95,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
     network,
+    reminders,
+    appShortcuts,
     statusBar,
   }
 }

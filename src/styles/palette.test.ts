@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { brand, brandRootDeclarations } from '../app/brand'
+import { brand, brandRootDeclarations } from './brand'
 import { parseColour } from '../ui/readableColour'
 
 const src = fileURLToPath(new URL('..', import.meta.url))

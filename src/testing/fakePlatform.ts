@@ -1,4 +1,4 @@
-import type { DevicePlatform, PickedPicture, PlatformFacilities, PushFacility } from '../platform'
+import type { AppShortcut, DevicePlatform, PickedPicture, PlatformFacilities, PushFacility, Reminder, ReminderKind, ReminderPermission } from '../platform'
 import { installPlatform } from '../platform'
 
 /** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
@@ -15,6 +15,25 @@ export interface FakePlatform extends PlatformFacilities {
   /** The device's word on the connection: `setOnline` changes it and tells every listener, as the device would. */
   connection: { online: boolean; listeners: Set<(online: boolean) => void> }
   setOnline(online: boolean): void
+  /**
+   * The phone's notification centre: what is scheduled, by id as the phone
+   * keeps it (scheduling an id again replaces it), the member's answer to the
+   * permission and what a tap or a settings visit would do.
+   */
+  notifications: {
+    scheduled: Map<number, Reminder>
+    permission: ReminderPermission
+    /** What the member answers when asked: the permission becomes this. */
+    answer: 'granted' | 'denied'
+    asked: number
+    settingsOpened: number
+    listeners: Set<(kind: ReminderKind) => void>
+  }
+  /** The member taps a reminder of this kind. */
+  tapReminder(kind: ReminderKind): void
+  /** The launcher's shortcuts as last set, and the member choosing one. */
+  shortcuts: { set: AppShortcut[]; listeners: Set<(id: string) => void> }
+  chooseShortcut(id: string): void
   /** The status bar's colour and text as last painted, or null before any paint. */
   bar: { colour: string; text: 'light' | 'dark' } | null
 }
@@ -56,6 +75,15 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
   const screenCall = (call: string, change: () => void) => async () => void (screen.calls.push(call), change())
   const pictures: (PickedPicture | null | Error)[] = []
   const connection = { online: true, listeners: new Set<(online: boolean) => void>() }
+  const notifications: FakePlatform['notifications'] = {
+    scheduled: new Map(),
+    permission: 'prompt',
+    answer: 'granted',
+    asked: 0,
+    settingsOpened: 0,
+    listeners: new Set(),
+  }
+  const shortcuts: FakePlatform['shortcuts'] = { set: [], listeners: new Set() }
   const fake: FakePlatform = {
     values,
     secrets,
@@ -104,6 +132,32 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     network: {
       online: async () => connection.online,
       onChange: (listener) => (connection.listeners.add(listener), () => void connection.listeners.delete(listener)),
+    },
+    notifications,
+    tapReminder: (kind) => notifications.listeners.forEach((listener) => listener(kind)),
+    // A phone by default, since a browser schedules nothing; `setPlatform('web')` does not change it.
+    reminders: {
+      schedules: true,
+      permission: async () => notifications.permission,
+      requestPermission: async () => {
+        notifications.asked += 1
+        if (notifications.permission === 'prompt') notifications.permission = notifications.answer
+        return notifications.permission === 'granted'
+      },
+      pending: async () => [...notifications.scheduled.values()].map((reminder) => ({ ...reminder })),
+      schedule: async (reminders) => {
+        if (notifications.permission !== 'granted') throw new Error('notifications not allowed')
+        for (const reminder of reminders) notifications.scheduled.set(reminder.id, { ...reminder })
+      },
+      cancel: async (ids) => ids.forEach((id) => notifications.scheduled.delete(id)),
+      onOpen: (listener) => void notifications.listeners.add(listener),
+      openSettings: async () => void (notifications.settingsOpened += 1),
+    },
+    shortcuts,
+    chooseShortcut: (id) => shortcuts.listeners.forEach((listener) => listener(id)),
+    appShortcuts: {
+      set: async (list) => void (shortcuts.set = list.map((shortcut) => ({ ...shortcut }))),
+      onOpen: (listener) => void shortcuts.listeners.add(listener),
     },
   }
   installPlatform(fake)

@@ -12,11 +12,11 @@ const notice = (text: string) => page.getByRole('alert').filter({ hasText: text 
 const card = (name: string) => page.getByRole('article', { name, exact: true })
 const field = (label: string) => page.getByLabel(label, { exact: true })
 
-/** Each card as the member reads it: its two lines joined by " / ". */
+/** Each card as the member reads it: its name and date lines joined by " / " (the countdown under them moves with the day). */
 async function cards(): Promise<string[]> {
   return page
     .getByRole('article')
-    .evaluateAll((shown) => shown.map((one) => Array.from(one.querySelectorAll('p'), (line) => line.textContent?.trim()).join(' / ')))
+    .evaluateAll((shown) => shown.map((one) => Array.from(one.querySelectorAll('p'), (line) => line.textContent?.trim()).slice(0, 2).join(' / ')))
 }
 
 async function openList(): Promise<void> {

@@ -58,7 +58,7 @@ describe('the offline shell', () => {
     const kept = (await cachedAddresses(page)).map((address) => new URL(address))
     expect(kept.filter((address) => address.origin !== appOrigin).map(String)).toEqual([])
     const files = kept.map((address) => address.pathname)
-    expect(files.filter((file) => !/\.(html|js|css|svg|png|jpe?g|webp|gif|ico|woff2?)$/.test(file))).toEqual([])
+    expect(files.filter((file) => !/\.(html|js|css|svg|png|jpe?g|webp|gif|ico|woff2?|webmanifest)$/.test(file))).toEqual([])
     expect(files).toEqual(expect.arrayContaining(['/index.html', '/logo.svg', '/Ico_tarjeta_azul.svg']))
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest'
-import { brand } from '../../src/app/brand'
+import { brand } from '../../src/styles/brand'
 
 describe('the page the build serves first', () => {
   it('paints the splash and the browser\'s bar in the brand colour, before any of the app loads', async () => {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { platform } from '../../platform'
 import { forgetLastAnswers } from '../lastAnswers'
+import { endReminders } from '../reminders/reminders'
 import type {
   AccountUpdateRequest,
   ErrorRecord,
@@ -19,11 +20,11 @@ import type {
   ResultRow,
   SignInRequest,
   SignUpRequest,
-  StoredMemberRecord,
 } from '../records'
 import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
+import { readStoredMember, userKey } from '../storedMember'
 import { isAbove, isEmptyValue, isRecord } from '../values'
 
 export interface CredentialsRequest {
@@ -48,8 +49,8 @@ export interface NotificationsRequest {
   Password?: string
 }
 
-/** The key under which the member record is kept on the device. */
-export const userKey = () => `${settings.appidName}_user`
+/** The member record's device key, for those that check for a remembered member before the store is set up. */
+export { userKey }
 const uidKey = () => `${settings.appidName}_uid`
 const passwordEntry = () => `${settings.appidName}_password`
 
@@ -95,16 +96,8 @@ export const useUsuarioStore = defineStore('usuario', () => {
     const { keyValue, secureStore } = platform()
     try {
       uid.value = await keyValue.get(uidKey())
-      const text = await keyValue.get(userKey())
-      if (text === null) return
-      let stored: unknown
-      try {
-        stored = JSON.parse(text)
-      } catch {
-        return
-      }
-      if (!isRecord(stored)) return
-      const record = stored as StoredMemberRecord
+      const record = await readStoredMember(keyValue)
+      if (record === null) return
       if (typeof record.Password === 'string') {
         // Records written before the password moved to the secure store.
         const { Password, ...rest } = record
@@ -181,9 +174,10 @@ export const useUsuarioStore = defineStore('usuario', () => {
     return record
   }
 
-  /** Forgets the member on this device, and every answer kept for them; nothing is sent to the service. */
+  /** Forgets the member on this device, every answer kept for them and their reminders; nothing is sent to the service. */
   async function logout(_userName?: string): Promise<Record<string, never>> {
     session += 1
+    const customerId = user.value?.CustomerID
     user.value = null
     const { keyValue, secureStore } = platform()
     await Promise.allSettled([
@@ -192,6 +186,8 @@ export const useUsuarioStore = defineStore('usuario', () => {
       secureStore.remove(passwordEntry()),
       // The card screen's kept answers are the member's data too.
       forgetLastAnswers(),
+      // So are their reminders and their choices about them.
+      endReminders(customerId),
     ])
     return {}
   }

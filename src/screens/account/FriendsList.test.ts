@@ -2,7 +2,7 @@ import { enableAutoUnmount } from '@vue/test-utils'
 import { Loading } from 'quasar'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { birthdayService, friendRows, gate, inLayout, operationsOf, press, settle } from '../../testing/accountFixtures'
-import { installFakePlatform } from '../../testing/fakePlatform'
+import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
 import { anaPassword, rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
@@ -21,8 +21,18 @@ afterAll(() => {
 
 const credentials = { Email: 'ana@example.com', Password: anaPassword }
 
+// Noon of 1 March 2027 in Mexico City: Mateo's birthday (5 March) is four days off.
+const today = Date.parse('2027-03-01T18:00:00Z')
+let device: FakePlatform
+
 beforeEach(async () => {
-  await rememberAna(installFakePlatform())
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(today)
+  device = installFakePlatform()
+  await rememberAna(device)
+})
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 async function openList(handlers: Parameters<typeof birthdayService>[0] = {}) {
@@ -53,8 +63,8 @@ describe('FriendsList', () => {
       'Agrega familiares y amigos a tu lista para que te enviemos un recordatorio de su cumpleaños y recomendaciones para ellos',
     )
     expect(cards()).toEqual([
-      'Mateo García - Hijo(a) / Fecha Nacimiento: 05/03/2015',
-      'Sofía Martínez - Ahijada / Fecha Nacimiento: 20/11/2018',
+      'Mateo García - Hijo(a) / Fecha Nacimiento: 05/03/2015 / Faltan 4 días',
+      'Sofía Martínez - Ahijada / Fecha Nacimiento: 20/11/2018 / Faltan 264 días',
     ])
     expect(card('Mateo García').querySelector('strong')?.textContent).toBe('Mateo García')
     expect(document.body.textContent).not.toContain('No tienes Familiares o Amigos agregados')
@@ -98,7 +108,7 @@ describe('FriendsList', () => {
     held.release({ body: { Return: 1 } })
     await settle()
     expect(operationsOf(service.sent)).toEqual(['App_GetFriendCustomer', 'App_DeleteCustomerFriend', 'App_GetFriendCustomer'])
-    expect(cards()).toEqual(['Sofía Martínez - Ahijada / Fecha Nacimiento: 20/11/2018'])
+    expect(cards()).toEqual(['Sofía Martínez - Ahijada / Fecha Nacimiento: 20/11/2018 / Faltan 264 días'])
   })
 
   it('reloads after a refused delete too, so the entry stays without a message', async () => {
@@ -107,5 +117,41 @@ describe('FriendsList', () => {
     expect(service.bodiesOf('/App_GetFriendCustomer')).toHaveLength(2)
     expect(cards()).toHaveLength(2)
     expect(document.body.textContent).not.toContain('No fue posible eliminar')
+  })
+
+  it.each([
+    ['2027-03-01T18:00:00Z', '2015-03-01', '¡Hoy es su cumpleaños!'],
+    ['2027-03-01T18:00:00Z', '2015-03-02', 'Mañana'],
+    ['2027-03-01T18:00:00Z', '2015-03-13', 'Faltan 12 días'],
+    // Late in the evening of 31 December in Mexico City, already 1 January in UTC.
+    ['2027-01-01T05:00:00Z', '2015-01-01', 'Mañana'],
+    ['2027-02-27T18:00:00Z', '2012-02-29', 'Mañana'],
+    ['2028-02-28T18:00:00Z', '2012-02-29', 'Mañana'],
+  ])('on %s, a birthday on %s says "%s"', async (now, birthdate, countdown) => {
+    vi.setSystemTime(Date.parse(now))
+    const row = { RegId: 3, FirstName: 'Luz', LastName: 'Ríos', RelationshipFinal: 'Sobrina', Birthdate: birthdate }
+    await openList({ '/App_GetFriendCustomer': { body: { Return: 1, JsonFriends: JSON.stringify([row]) } } })
+    expect(card('Luz Ríos').textContent).toContain(countdown)
+  })
+
+  it('schedules the list\'s reminders on each load once the member has turned them on, so a delete takes its entry\'s away', async () => {
+    device.notifications.permission = 'granted'
+    await openList()
+    expect(device.notifications.scheduled.size).toBe(0)
+
+    device.values.set('clubzumbelo_recordatorios_41', JSON.stringify({ points: null, birthdays: true }))
+    const { service } = await openList()
+    await vi.waitFor(() => expect(device.notifications.scheduled.size).toBe(4))
+    const bodies = () => [...device.notifications.scheduled.values()].map((reminder) => reminder.body).sort()
+    expect(bodies()).toEqual([
+      'Faltan 7 días para el cumpleaños de Mateo',
+      'Faltan 7 días para el cumpleaños de Sofía',
+      'Hoy es el cumpleaños de Mateo',
+      'Hoy es el cumpleaños de Sofía',
+    ])
+
+    service.answer('/App_GetFriendCustomer', { body: { Return: 1, JsonFriends: JSON.stringify([friendRows[1]]) } })
+    await chooseInMenu('Mateo García', 'Eliminar')
+    await vi.waitFor(() => expect(bodies()).toEqual(['Faltan 7 días para el cumpleaños de Sofía', 'Hoy es el cumpleaños de Sofía']))
   })
 })

@@ -12,24 +12,29 @@ function dayText(year: number, month: number, day: number): string {
 }
 
 /**
- * The birth date of a card, DD/MM/YYYY in the device's local time, from the
- * service's date form or an ISO 8601 text; the empty text when it is neither.
- * An ISO text that is only a day is that calendar day: read as an instant it
- * would be midnight in UTC, and a device west of Greenwich would show the day
- * before.
+ * The calendar day of a birth date, in the device's local time, from the
+ * service's date form or an ISO 8601 text; null when it is neither. An ISO
+ * text that is only a day is that calendar day: read as an instant it would
+ * be midnight in UTC, and a device west of Greenwich would get the day before.
  */
-export function cardDate(value: unknown): string {
-  if (typeof value !== 'string') return ''
+export function birthParts(value: unknown): { year: number; month: number; day: number } | null {
+  if (typeof value !== 'string') return null
   const text = value.trim()
   const day = ISO_DAY.exec(text)
   if (day) {
     const [year, month, date] = [Number(day[1]), Number(day[2]), Number(day[3])]
     const check = new Date(Date.UTC(year, month - 1, date))
-    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return ''
-    return dayText(year, month, date)
+    if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== date) return null
+    return { year, month, day: date }
   }
   const service = SERVICE_DATE.exec(text)
   const instant = service ? new Date(Number(service[1])) : ISO_DATE_TIME.test(text) ? new Date(text) : null
-  if (!instant || Number.isNaN(instant.getTime())) return ''
-  return dayText(instant.getFullYear(), instant.getMonth() + 1, instant.getDate())
+  if (!instant || Number.isNaN(instant.getTime())) return null
+  return { year: instant.getFullYear(), month: instant.getMonth() + 1, day: instant.getDate() }
+}
+
+/** The birth date of a card, DD/MM/YYYY (see `birthParts`); the empty text when it cannot be read. */
+export function cardDate(value: unknown): string {
+  const parts = birthParts(value)
+  return parts === null ? '' : dayText(parts.year, parts.month, parts.day)
 }

@@ -1,18 +1,29 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { ownerOf } from '../../core/lastAnswers'
 import type { FriendRow } from '../../core/records'
+import { dayIn, deviceTimeZone } from '../../core/reminders/calendar'
+import { birthdayCountdown } from '../../core/reminders/reminderRules'
+import { syncBirthdayReminders } from '../../core/reminders/reminders'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { numberValue } from '../../core/values'
 import { friendRoute } from '../../navigation/paths'
 import { hideLoading, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { birthParts } from './cardDate'
+import { birthdayEntries } from './birthdayEntries'
 import { decodeFriendList } from './friendsJson'
 
-/** The birthdays list (`friendslist`): loaded on every opening and after every delete. */
-export function useFriendsList() {
+/**
+ * The birthdays list (`friendslist`): loaded on every opening and after every
+ * delete, and each load schedules the birthdays' reminders again, so an entry
+ * added, changed or deleted has its reminders changed with it.
+ */
+export function useFriendsList(now: () => number = Date.now, timeZone: string = deviceTimeZone()) {
   const usuario = useUsuarioStore()
   const router = useRouter()
   const friendlist = ref<FriendRow[]>([])
+  const today = ref(dayIn(now(), timeZone))
 
   const credentials = () => ({ Email: usuario.getuser.UserName ?? '', Password: usuario.getuser.Password ?? '' })
 
@@ -20,8 +31,18 @@ export function useFriendsList() {
   async function GetFriendCustomer(): Promise<void> {
     showLoading('Consultando...')
     const rows = decodeFriendList(await usuario.GetFriendCustomer(credentials()))
-    if (rows) friendlist.value = rows
+    if (rows) {
+      today.value = dayIn(now(), timeZone)
+      friendlist.value = rows
+      void syncBirthdayReminders(ownerOf(usuario.getuser.CustomerID), birthdayEntries(rows), now(), timeZone)
+    }
     hideLoading()
+  }
+
+  /** How far the entry's birthday is; empty when its date cannot be read. */
+  function countdownOf(row: FriendRow): string {
+    const date = birthParts(row.Birthdate)
+    return date === null ? '' : birthdayCountdown(today.value, date.month, date.day)
   }
 
   function gotoadd(): void {
@@ -38,5 +59,5 @@ export function useFriendsList() {
     await GetFriendCustomer()
   })
 
-  return { friendlist, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
+  return { friendlist, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
 }

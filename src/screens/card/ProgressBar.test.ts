@@ -132,7 +132,7 @@ describe('ProgressBar with a kept level', () => {
   })
 })
 
-/** The level name as the first line shows it after "Nivel ". */
+/** The level name as the first line shows it after "Nivel ", up to the points line below it. */
 function levelName(text: string): string {
-  return /Nivel ([^ ]*) /.exec(text)?.[1] ?? ''
+  return /Nivel (.*?)\s*Tienes /.exec(text)?.[1] ?? ''
 }

@@ -145,3 +145,24 @@ describe('TarjetaView at the till', () => {
     wrapper.unmount()
   })
 })
+
+describe('TarjetaView opened by the "Mi código" shortcut', () => {
+  const tillView = () => document.querySelector('[aria-label="Código para la caja"]')
+
+  it.each([
+    ['on a start at its address', '/tarjeta?caja=1', undefined, card, true],
+    ['in a window already on the card', '/tarjeta', '/tarjeta?caja=1', card, true],
+    ['on the plain address', '/tarjeta', undefined, card, false],
+    ['for a card without a number', '/tarjeta?caja=1', undefined, { ...card, card: undefined }, false],
+  ])('%s', async (_case, route, then, props, shown) => {
+    installFakeService({ '/App_GetProgressLevel': { body: {} } })
+    const { router, wrapper } = await mountScreen(TarjetaView, { props: { card: props }, route })
+    if (then) await router.push(then)
+    await flushPromises()
+    if (shown) await vi.waitFor(() => expect(tillView()).not.toBeNull())
+    else await new Promise((resolve) => setTimeout(resolve, 50)).then(() => expect(tillView()).toBeNull())
+    // The query goes at once, so a reload does not open the view again.
+    if (shown) expect(router.currentRoute.value.fullPath).toBe('/tarjeta')
+    wrapper.unmount()
+  })
+})

@@ -10,19 +10,19 @@
  * a native build keeps it in the platform's own store, finds nothing here,
  * and shows its card when the app has started, as before.
  */
-import { identity } from '../core/identity'
-import { webKeyValue } from '../platform/webKeyValue'
-import { publicPicture } from '../ui/pictures'
-import { brand } from './brand'
-import { settleInstantCard } from './instantCardHandoff'
-import { instantCardMember, isCardBound } from './instantCardMember'
+import { readStoredMember } from '../../../core/storedMember'
+import { webKeyValue } from '../../../platform/webKeyValue'
+import { brand } from '../../../styles/brand'
+import { publicPicture } from '../../../ui/pictures'
+import { settleInstantCard } from './handoff'
+import { instantCardMember, isCardBound } from './member'
 
 async function drawInstantCard(): Promise<void> {
   // Visitors' routes bail out before anything is read.
   if (!isCardBound(window.location.hash)) return
-  const member = instantCardMember(window.location.hash, await webKeyValue().get(`${identity.appidName}_user`))
+  const member = instantCardMember(window.location.hash, await readStoredMember(webKeyValue()))
   if (member === null) return
-  const { showInstantCard } = await import('./instantCardView')
+  const { showInstantCard } = await import('./standInView')
   // The look is put together here: what this entry holds comes with it, a request fewer on every route.
   showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') })
   // The app's code comes after the frame that shows the card, not before it.

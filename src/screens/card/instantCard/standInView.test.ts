@@ -1,6 +1,6 @@
 import { matMenu, matNotifications, matPerson } from '@quasar/extras/material-icons'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cardQrOptions, qrDrawing } from '../ui/qrImage'
+import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
 
 const member = {
   CustomerID: 1001,
@@ -15,7 +15,7 @@ const look = { primary: '#1565c0', secondary: '#ffb300', logo: './logo.svg' }
 // The hand-over state lives in the modules, so every case loads them afresh.
 async function load() {
   vi.resetModules()
-  return { ...(await import('./instantCardView')), ...(await import('./instantCardHandoff')) }
+  return { ...(await import('./standInView')), ...(await import('./handoff')) }
 }
 
 const standIn = () => document.getElementById('instant-card')
@@ -60,10 +60,13 @@ describe('the card stand-in', () => {
     const drawn = standIn()!
     expect(drawn.textContent).toContain('Hola Ana')
     expect(drawn.textContent).toContain('Tienes 1250 Puntos Zumbelo disponibles para comprar')
+    // No level before its record has come: the progress bar's placeholders, which stand as tall as the card view's first frame.
+    expect(drawn.textContent).not.toContain('Nivel')
+    expect(drawn.querySelectorAll('.level-placeholder')).toHaveLength(2)
     expect(drawn.querySelector('[aria-label="Frente de la tarjeta"]')!.textContent).toBe('Ana García1250 puntos')
     expect(drawn.querySelector('[aria-label="Reverso de la tarjeta"]')!.textContent).toBe('Ana García0001234567')
     const qr = drawn.querySelector('svg[role="img"][aria-label="Código QR"]')!
-    expect(qr.querySelector('.ic-qr__modules')!.getAttribute('d')).toBe(qrDrawing('0001234567', cardQrOptions)!.modules.d)
+    expect(qr.querySelector('.qr-code__modules')!.getAttribute('d')).toBe(qrDrawing('0001234567', cardQrOptions)!.modules.d)
     expect(standInToggle().getAttribute('aria-pressed')).toBe('false')
     // Above the splash and outside the app's root, which the app empties when it mounts.
     expect(drawn.nextElementSibling).toBe(app())

@@ -1,27 +1,28 @@
 /**
  * The stand-in of the card screen's top (header, level lines, the card with
- * its QR code on the back), drawn with plain DOM before the framework runs and
- * laid out as the real screen lays out its first frame, so that the hand-over
- * changes nothing under the member's eyes. It sits above the page until the
- * card view has drawn its own QR code, and goes in that same frame; it goes
- * as well when the app shows any other route, or ends its start-up without
- * one. Styles: instantCard.css, on the palette's names.
+ * its QR code on the back), drawn with plain DOM before the framework runs, in
+ * the markup and with the style rules and words of the main layout's header,
+ * the progress bar and the card view, so that the hand-over changes nothing
+ * under the member's eyes. It sits above the page until the card view has
+ * drawn its own QR code, and goes in that same frame; it goes as well when the
+ * app shows any other route, or ends its start-up without one.
  */
-import type { MemberRecord } from '../core/records'
-import { identity } from '../core/identity'
-import { cardRecord, shown } from '../screens/card/cardRecord'
-import { cardQrOptions, qrDrawing } from '../ui/qrImage'
-import { readableOn } from '../ui/readableColour'
-import { instantCardDismissed, onInstantCardDismissed } from './instantCardHandoff'
-import { isCardBound, routeOfHash } from './instantCardMember'
-import './instantCard.css'
+import type { MemberRecord } from '../../../core/records'
+import { identity } from '../../../core/identity'
+import { paths } from '../../../navigation/paths'
+import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
+import { readableOn } from '../../../ui/readableColour'
+import { cardRecord, shown } from '../cardRecord'
+import { cardWords } from '../cardWords'
+import { instantCardDismissed, onInstantCardDismissed } from './handoff'
+import { isCardBound, routeOfHash } from './member'
+import './standIn.css'
 
 export const instantCardId = 'instant-card'
 
 /** What the card view draws, by which the stand-in knows it has been replaced. */
-const realQr = '[role="img"][aria-label="Código QR"]'
-const realToggle = 'button[aria-label="Tarjeta"]'
-const cardRoute = '/tarjeta'
+const realQr = `[role="img"][aria-label="${cardWords.qr}"]`
+const realToggle = `button[aria-label="${cardWords.turn}"]`
 /** The card view turns in 0.6 s; a turn that reports no end is taken as done after this. */
 const turnMs = 700
 /** The card route shown without the card view's QR code: the stand-in waits no longer than this for it. */
@@ -77,56 +78,67 @@ function qrCode(text: string): SVGSVGElement | null {
   if (!qr) return null
   return svg(
     {
-      class: 'ic-qr',
+      class: 'qr-code',
       role: 'img',
-      'aria-label': 'Código QR',
+      'aria-label': cardWords.qr,
       width: String(qr.width),
       height: String(qr.height),
       viewBox: qr.viewBox,
       'shape-rendering': 'crispEdges',
     },
-    { class: 'ic-qr__ground', fill: qr.background.fill, d: qr.background.d },
-    { class: 'ic-qr__modules', stroke: qr.modules.stroke, d: qr.modules.d },
+    { class: 'qr-code__ground', fill: qr.background.fill, d: qr.background.d },
+    { class: 'qr-code__modules', stroke: qr.modules.stroke, d: qr.modules.d },
   )
 }
 
 /** The stand-in's markup for the member; `onTurn` runs on every tap of the card. */
 export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLook, onTurn: (flipped: boolean) => void): HTMLElement {
   const card = cardRecord(member)
-  const holder = `${shown(card.name)} ${shown(card.lastname)}`
   const root = element('div', { id: instantCardId, class: 'instant-card' })
   root.style.setProperty('--q-primary', look.primary)
   root.style.setProperty('--q-secondary', look.secondary)
-  // The level's colour where it reads on the page, a shade of it where not, as the level lines choose it.
-  const ground = getComputedStyle(document.documentElement).getPropertyValue('--app-page').trim()
-  const levelColour = readableOn(card.color, ground) ?? card.color
-  if (levelColour) root.style.setProperty('--ic-level', levelColour)
 
   const { logo } = look
   const header = element(
-    'div',
-    { class: 'ic-header', 'aria-hidden': 'true' },
-    icon(headerIcons.menu),
-    element('span', { class: 'ic-logo-box' }, element('img', { class: 'ic-logo', src: logo, alt: '' })),
-    icon(headerIcons.notifications),
-    icon(headerIcons.person),
+    'header',
+    { class: 'frame__header ic-header', 'aria-hidden': 'true' },
+    element(
+      'div',
+      { class: 'frame__toolbar ic-toolbar' },
+      icon(headerIcons.menu),
+      element('span', { class: 'frame__logo-box' }, element('img', { class: 'frame__logo', src: logo, alt: '' })),
+      icon(headerIcons.notifications),
+      icon(headerIcons.person),
+    ),
   )
 
+  const greeting = element(
+    'div',
+    { class: 'level-greeting' },
+    element('span', { class: 'level-hello' }, cardWords.hello(card)),
+    // The level's name is not known before its record has come: the progress bar's placeholder stands in for it.
+    element('span', { class: 'level-placeholder level-placeholder--name', 'aria-hidden': 'true' }),
+  )
+  const points = element('strong', {}, cardWords.available.points(card))
+  // The level's colour where it reads on the page, a shade of it where not, as the level lines choose it.
+  const ground = getComputedStyle(document.documentElement).getPropertyValue('--app-page').trim()
+  const levelColour = readableOn(card.color, ground) ?? card.color
+  if (levelColour) for (const coloured of [greeting, points]) coloured.style.color = levelColour
   const level = element(
     'div',
-    { class: 'ic-level' },
-    element('div', { class: 'ic-greeting' }, element('span', { class: 'ic-hello' }, `Hola ${shown(card.name)}`), element('span', { class: 'ic-level-name' }, 'Nivel ')),
-    element('p', { class: 'ic-level-points' }, 'Tienes ', element('strong', {}, `${shown(card.points)} Puntos Zumbelo`), ' disponibles para comprar'),
-    element('div', { class: 'ic-track', 'aria-hidden': 'true' }, element('span', { class: 'ic-track-label' }, '0')),
+    { class: 'level-progress' },
+    greeting,
+    element('p', { class: 'level-points' }, cardWords.available.before, points, cardWords.available.after),
+    element('div', { class: 'level-placeholder level-placeholder--track', 'aria-hidden': 'true' }),
   )
 
   const front = element(
     'section',
-    { class: 'ic-face ic-front', 'aria-label': 'Frente de la tarjeta' },
-    element('div', { class: 'ic-front-text' }, element('p', { class: 'ic-holder' }, holder), element('p', { class: 'ic-points' }, `${shown(card.points)} puntos`)),
+    { class: 'face face-front', 'aria-label': cardWords.front },
+    element('div', { class: 'front-text' }, element('p', { class: 'holder' }, cardWords.holder(card)), element('p', { class: 'points' }, cardWords.cardPoints(card))),
   )
   if (card.tarjetafront) {
-    const art = element('img', { class: 'ic-art', alt: '' })
+    const art = element('img', { class: 'front-art', alt: '' })
     art.addEventListener('error', () => art.remove())
     front.append(art)
     // The picture follows a frame later: the card and its code never wait for it to be read.
@@ -136,21 +148,21 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
   const qr = qrCode(shown(card.card))
   const back = element(
     'section',
-    { class: 'ic-face ic-back', 'aria-label': 'Reverso de la tarjeta' },
-    element('img', { class: 'ic-back-logo', src: logo, alt: identity.appName }),
-    element('p', { class: 'ic-holder' }, holder),
-    element('p', { class: 'ic-number' }, shown(card.card)),
-    ...(qr ? [element('div', { class: 'ic-qr-frame' }, qr)] : []),
+    { class: 'face face-back', 'aria-label': cardWords.back },
+    element('img', { class: 'back-logo', src: logo, alt: identity.appName }),
+    element('p', { class: 'holder' }, cardWords.holder(card)),
+    element('p', { class: 'number' }, shown(card.card)),
+    ...(qr ? [element('div', { class: 'qr-frame' }, qr)] : []),
   )
-  const toggle = element('button', { type: 'button', class: 'ic-hit', 'aria-label': 'Tarjeta', 'aria-pressed': 'false' })
-  const flipCard = element('div', { class: 'ic-flip' }, element('div', { class: 'ic-inner' }, front, back), toggle)
+  const toggle = element('button', { type: 'button', class: 'flip-hit', 'aria-label': cardWords.turn, 'aria-pressed': 'false' })
+  const flipCard = element('div', { class: 'flip-card' }, element('div', { class: 'flip-inner' }, front, back), toggle)
   toggle.addEventListener('click', () => {
-    const flipped = flipCard.classList.toggle('ic-flipped')
+    const flipped = flipCard.classList.toggle('is-flipped')
     toggle.setAttribute('aria-pressed', String(flipped))
     onTurn(flipped)
   })
 
-  root.append(header, element('div', { class: 'ic-page' }, level, element('div', { class: 'ic-view' }, flipCard)))
+  root.append(header, element('div', { class: 'ic-page' }, level, element('div', { class: 'tarjeta-view' }, flipCard)))
   return root
 }
 
@@ -209,7 +221,7 @@ export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook
     if (!app?.firstElementChild) return
     const toggle = app.querySelector<HTMLElement>(realToggle)
     if (toggle && app.querySelector(realQr)) handOver(toggle)
-    else if (routeOfHash(window.location.hash) !== cardRoute) remove()
+    else if (routeOfHash(window.location.hash) !== paths.tarjeta) remove()
     // The card view draws its QR code with the rest of the screen; should it ever not, the stand-in does not stay over the app.
     else grace ??= window.setTimeout(remove, qrGraceMs)
   }

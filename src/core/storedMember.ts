@@ -1,0 +1,20 @@
+import type { KeyValueStore } from '../platform/keyValue'
+import { identity } from './identity'
+import type { StoredMemberRecord } from './records'
+import { recordOfJson } from './values'
+
+/**
+ * The device key of the member record. It is built from the app's fixed
+ * identity rather than the settings, so that the card's stand-in can read the
+ * record before the settings (and the rest of the app) have loaded.
+ */
+export const userKey = (): string => `${identity.appidName}_user`
+
+/**
+ * The member record kept on the device, as it was written; null when there
+ * is none or it is not a record (a text this app did not write). Fails when
+ * the store itself cannot be read.
+ */
+export async function readStoredMember(keyValue: KeyValueStore): Promise<StoredMemberRecord | null> {
+  return recordOfJson(await keyValue.get(userKey())) as StoredMemberRecord | null
+}
