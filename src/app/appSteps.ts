@@ -4,6 +4,7 @@ import { setMapKey } from '../core/mapLoader'
 import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../core/settings'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { brand } from '../styles/brand'
+import { dismissScreenNotices } from '../ui/feedback'
 import type { StartupStep } from './steps'
 
 /** Sets the settings and makes the install identifier on a start that finds none. */
@@ -22,6 +23,10 @@ export function settingsStep(env: Record<string, unknown>, now: () => Date = () 
 
 export const guardStep: StartupStep = ({ router }) => {
   router.beforeEach(guard)
+  // Two screens share "/" (the login and the birthday form), so the name tells a move as well as the address.
+  router.afterEach((to, from, failure) => {
+    if (!failure && (to.fullPath !== from.fullPath || to.name !== from.name)) dismissScreenNotices()
+  })
 }
 
 export const mapStep: StartupStep = () => {

@@ -4,7 +4,7 @@ import { getActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createAppRouter } from '../app/router'
-import { guard } from '../navigation/guard'
+import { guardStep } from '../app/appSteps'
 import { quasarOptions } from '../app/quasarOptions'
 
 export interface MountedScreen {
@@ -13,11 +13,11 @@ export interface MountedScreen {
 
 /**
  * Mounts a component as the app runs it: the UI kit with its plugins, the
- * active Pinia, and the app's route table on a memory history with the guard.
+ * active Pinia, and the app's route table on a memory history with the app's own routing step.
  */
 export async function mountScreen<C extends Component>(component: C, options: ComponentMountingOptions<C> & { route?: string } = {}) {
   const router = createAppRouter(createMemoryHistory())
-  router.beforeEach(guard)
+  await guardStep({ router } as Parameters<typeof guardStep>[0])
   await router.push(options.route ?? '/')
   await router.isReady()
   const pinia = getActivePinia()

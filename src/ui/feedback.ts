@@ -1,11 +1,34 @@
 import { Loading, Notify } from 'quasar'
 
 /** Where a notice stands; each screen says which. */
-export type NoticePosition = 'center' | 'bottom'
+export type NoticePosition = 'top' | 'center' | 'bottom'
 
-/** A failed check or a refusal: the UI kit's notice in its error colour. */
+/**
+ * Where the notices of a dialog's steps stand: above the dialog, which sits
+ * in the middle of the screen, so a notice never covers the field it names.
+ */
+export const overDialog: NoticePosition = 'top'
+
+/** The error notices still on screen, each with its way to go. */
+const screenNotices = new Set<() => void>()
+
+/**
+ * A failed check or a refusal: the UI kit's notice in its error colour. It
+ * speaks of the screen it was shown on, so it goes when the member leaves it.
+ */
 export function notifyNegative(message: string, position: NoticePosition = 'center'): void {
-  Notify.create({ type: 'negative', message, position })
+  const dismiss = Notify.create({ type: 'negative', message, position })
+  if (typeof dismiss === 'function') screenNotices.add(dismiss)
+}
+
+/**
+ * Takes away the error notices of the screen being left. Confirmations stay:
+ * a flow that ends by moving on ("Datos actualizados", "Cuenta Eliminada")
+ * announces its outcome to the screen it moves to.
+ */
+export function dismissScreenNotices(): void {
+  for (const dismiss of screenNotices) dismiss()
+  screenNotices.clear()
 }
 
 /** A confirmation: the kit's default (dark) notice. */

@@ -1,10 +1,10 @@
 import { failureOf } from '../core/resultForms'
+import { serviceFailureMessage } from './rules/notices'
 
 /**
- * The one notice of a screen that cannot work without a connection (a
- * redemption code, a gift card's balance, a registration) when its request
- * never reached the service: a failure worded as a refusal, or as "try
- * again" with no reason, sends the member hunting for a mistake they did not make.
+ * The one notice of a request that never reached the service, on every
+ * screen: a failure worded as a refusal, or as "try again" with no reason,
+ * sends the member hunting for a mistake they did not make.
  */
 export const unreachableMessage = 'Sin conexión: esta función necesita internet. Intenta de nuevo cuando tengas señal.'
 
@@ -16,4 +16,9 @@ export function unreachable(answer: unknown): boolean {
 /** The words for a failed request: the connection's when it is to blame, `otherwise` the screen's own. */
 export function failureWords(answer: unknown, otherwise: string): string {
   return unreachable(answer) ? unreachableMessage : otherwise
+}
+
+/** The words for a failed request on a screen that has none of its own for it. */
+export function failureMessageOf(answer: unknown): string {
+  return failureWords(answer, serviceFailureMessage)
 }

@@ -119,9 +119,9 @@ describe('refused sign-ins', () => {
   })
 
   it.each([
-    ['answers 500', { status: 500 }],
-    ['drops the connection', { drop: true }],
-  ])('lets no wrong code through when the captcha check %s', async (_case, fault) => {
+    ['answers 500', { status: 500 }, 'No fue posible validar el captcha. Intenta de nuevo.'],
+    ['drops the connection', { drop: true }, 'Sin conexión: esta función necesita internet. Intenta de nuevo cuando tengas señal.'],
+  ])('lets no wrong code through when the captcha check %s', async (_case, fault, message) => {
     await openApp(page, '/')
     await fillSignIn(DEMO_SIGN_IN.user, 'wrong-password')
     for (const attempt of [1, 2, 3, 4]) await refusedAttempt(attempt)
@@ -132,7 +132,7 @@ describe('refused sign-ins', () => {
     await page.getByRole('textbox', { name: 'Ingrese Código' }).fill('ZZZZZZZZ')
     await passwordField().fill(DEMO_SIGN_IN.password)
     await signInButton().click()
-    await notice('No fue posible validar el captcha. Intenta de nuevo.').waitFor()
+    await notice(message).waitFor()
     expect(await sandboxRequests('validatecaptchav2')).not.toHaveLength(0)
     expect(await sandboxRequests('App_AuthenticateUser_V113')).toHaveLength(4)
     expect(currentRoute(page)).toBe('/')

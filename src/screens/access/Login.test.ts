@@ -7,6 +7,7 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import AccessFrame from '../../navigation/AccessFrame.vue'
 import { dialog, mountWatched, nextMove, overlayShown, press } from '../../testing/loginFixtures'
 import { serviceFailureMessage } from '../../ui/rules/notices'
+import { unreachableMessage } from '../../ui/unreachable'
 
 enableAutoUnmount(afterEach)
 
@@ -71,7 +72,8 @@ describe('login page', () => {
   it.each([
     ['refused', { body: { Valid: 0, Mensaje: 'Este dispositivo ya tiene una tarjeta.' } }, 'Este dispositivo ya tiene una tarjeta.'],
     ['refused as text', { body: { Valid: '0', Mensaje: 'Intenta más tarde.' } }, 'Intenta más tarde.'],
-    ['unanswered', 'network-failure', serviceFailureMessage],
+    ['unanswered', 'network-failure', unreachableMessage],
+    ['failing', { status: 500, body: '' }, serviceFailureMessage],
   ] as const)('"Afiliarme" on a device %s stays with a notice', async (_case, answer, message) => {
     const { router, notices } = await mountLogin({ [devicePath]: answer })
     await press('Afiliarme')

@@ -24,6 +24,7 @@ import {
   type,
 } from '../../testing/loginFixtures'
 import { serviceFailureMessage, sessionNotSavedMessage } from '../../ui/rules/notices'
+import { unreachableMessage } from '../../ui/unreachable'
 import { phoneSavedSignInFailedMessage } from './login/usePhoneCompletion'
 import { captchaUncheckedMessage } from '../../ui/composables/useCaptchaPanel'
 import { signInRefusedMessage } from './useLoginForm'
@@ -171,16 +172,37 @@ describe('refused sign-ins and the captcha', () => {
 
     // A wrong code with the right password: a failing check lets nothing through.
     service.answer(authPath, authenticate())
-    for (const failure of ['network-failure', { status: 500, body: 'error' }] as const) {
+    for (const [failure, message] of [
+      ['network-failure', unreachableMessage],
+      [{ status: 500, body: 'error' }, captchaUncheckedMessage],
+    ] as const) {
       service.answer(captchaCheckAddress(), failure)
       await type('Contraseña', ana.password)
       await press('Iniciar sesión')
-      expect(notices().at(-1)).toEqual(['negative', captchaUncheckedMessage, 'center'])
+      expect(notices().at(-1)).toEqual(['negative', message, 'center'])
       expect(service.bodiesOf(authPath)).toHaveLength(4)
       expect(field('Ingrese Código').element.value).toBe('WRONG123')
       expect(device.values.has('clubzumbelo_user')).toBe(false)
       expect(overlayShown()).toBe(false)
     }
+  })
+
+  it.each([
+    ['no answer', 'network-failure', unreachableMessage],
+    ['a failure status', { status: 500, body: 'error' }, serviceFailureMessage],
+    ['a garbled body', { body: 'not a list' }, serviceFailureMessage],
+  ] as const)('a sign-in with %s is named a failure, counts no refusal, and the right password then gets in', async (_case, failure, message) => {
+    const service = signInService({ [authPath]: failure })
+    const { router, notices } = await mountWatched(LoginForm)
+    for (let attempt = 0; attempt < 4; attempt += 1) await signIn(ana.user)
+    expect(notices()).toEqual(Array(4).fill(['negative', message, 'bottom']))
+    expect(service.to(captchaAddress())).toHaveLength(0)
+    expect(hasField('Ingrese Código')).toBe(false)
+    expect(overlayShown()).toBe(false)
+
+    service.answer(authPath, authenticate())
+    await signIn(ana.user)
+    expect(router.currentRoute.value.path).toBe('/tarjeta')
   })
 
   it.each([
@@ -269,14 +291,16 @@ describe('phone completion', () => {
   })
 
   it.each([
-    ['a number of 9 digits', {}, '559876543', null, ['negative', 'El número celular debe ser a 10 dígitos.', 'center'], 'Completa tu registro'],
-    ['a refused number', { '/App_ValidateRegisterCellPhone': { body: { Valid: 0, Mensaje: 'El número ya está registrado' } } }, newPhone, null, ['negative', 'El número ya está registrado', 'center'], 'Completa tu registro'],
-    ['no answer for the number', { '/App_ValidateRegisterCellPhone': 'network-failure' }, newPhone, null, ['negative', serviceFailureMessage, 'center'], 'Completa tu registro'],
-    ['an empty code', {}, newPhone, '', ['negative', 'Código de validación requerido', 'center'], 'Código SMS'],
-    ['a refused code', { '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'Código incorrecto' } } }, newPhone, '654321', ['negative', 'Código incorrecto', 'center'], 'Código SMS'],
-    ['no answer for the code', { '/App_ValidateSMSCodeRegister': 'network-failure' }, newPhone, '654321', ['negative', serviceFailureMessage, 'center'], 'Código SMS'],
+    ['a number of 9 digits', {}, '559876543', null, ['negative', 'El número celular debe ser a 10 dígitos.', 'top'], 'Completa tu registro'],
+    ['a refused number', { '/App_ValidateRegisterCellPhone': { body: { Valid: 0, Mensaje: 'El número ya está registrado' } } }, newPhone, null, ['negative', 'El número ya está registrado', 'top'], 'Completa tu registro'],
+    ['no answer for the number', { '/App_ValidateRegisterCellPhone': 'network-failure' }, newPhone, null, ['negative', unreachableMessage, 'top'], 'Completa tu registro'],
+    ['an empty code', {}, newPhone, '', ['negative', 'Código de validación requerido', 'top'], 'Código SMS'],
+    ['a refused code', { '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'Código incorrecto' } } }, newPhone, '654321', ['negative', 'Código incorrecto', 'top'], 'Código SMS'],
+    ['no answer for the code', { '/App_ValidateSMSCodeRegister': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'top'], 'Código SMS'],
     ['a refused update', { '/App_ActCellPhoneUSer': { body: { Valid: 0 } } }, newPhone, '654321', refused, null],
-    ['no answer for the update', { '/App_ActCellPhoneUSer': 'network-failure' }, newPhone, '654321', ['negative', serviceFailureMessage, 'center'], 'Código SMS'],
+    ['no answer for the update', { '/App_ActCellPhoneUSer': 'network-failure' }, newPhone, '654321', ['negative', unreachableMessage, 'top'], 'Código SMS'],
+    ['a failing number check', { '/App_ValidateRegisterCellPhone': { status: 500, body: '' } }, newPhone, null, ['negative', serviceFailureMessage, 'top'], 'Completa tu registro'],
+    ['a failing code check', { '/App_ValidateSMSCodeRegister': { status: 500, body: '' } }, newPhone, '654321', ['negative', serviceFailureMessage, 'top'], 'Código SMS'],
   ] as const)('%s: ends with its notice, the overlay hidden and the visitor on the login screen', async (_case, overrides, phone, code, notice, stillOpen) => {
     const service = completionService(overrides)
     const { router, notices } = await mountWatched(LoginForm)
@@ -412,7 +436,7 @@ describe('password recovery', () => {
   it.each([
     ['refused', { body: [{ ResultId: 0, Description: 'El correo no está registrado.' }] }, 'El correo no está registrado.'],
     ['answered with nothing', { body: [] }, serviceFailureMessage],
-    ['unanswered', 'network-failure', serviceFailureMessage],
+    ['unanswered', 'network-failure', unreachableMessage],
   ] as const)('a recovery %s keeps the dialog open with what was typed', async (_case, answer, message) => {
     signInService({ [recoverPath]: answer })
     const { notices } = await mountWatched(LoginForm)

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { hideLoading, notifyNegative, showLoading } from '../../ui/feedback'
 import type { SignInRequest } from '../../core/records'
-import { failureOf, isErrorRecord } from '../../core/resultForms'
+import { failureOf, isErrorRecord, isRefusal } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { isEmptyValue } from '../../core/values'
@@ -10,6 +10,7 @@ import { useCaptchaPanel, type MissingCodeNotice } from '../../ui/composables/us
 import { storedPushToken } from '../../core/pushToken'
 import { publicAddress } from './login/signInRequest'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { failureMessageOf } from '../../ui/unreachable'
 import { sessionNotSavedMessage } from '../../ui/rules/notices'
 import { usePasswordRecovery } from './login/usePasswordRecovery'
 import { signInRefusedMessage, usePhoneCompletion } from './login/usePhoneCompletion'
@@ -53,6 +54,9 @@ export function useLoginForm() {
     hideLoading()
     // Right credentials that the device could not keep are no refused attempt.
     if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
+    // Only a "no" from the service is a wrong guess: a sign-in that got no
+    // usable answer says so and leaves the captcha's count alone.
+    if (isErrorRecord(member) && !isRefusal(member)) return notifyNegative(failureMessageOf(member), 'bottom')
     if (isErrorRecord(member)) {
       notifyNegative(signInRefusedMessage, 'bottom')
       await captcha.recordFailure()

@@ -23,6 +23,8 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { anaPassword, rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import Friends from './Friends.vue'
+import { friendLoadFailedMessage } from './useFriends'
+import { unreachableMessage } from '../../ui/unreachable'
 
 enableAutoUnmount(afterEach)
 
@@ -166,6 +168,14 @@ describe('Friends, adding', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/friendslist'))
     expect(saved(service)).toEqual([])
   })
+  it('takes its error notice away when the member leaves the form', async () => {
+    await openForm(0)
+    await press('Guardar')
+    const notice = () => [...document.querySelectorAll('[role="alert"]')].some((el) => el.textContent?.includes('El nombre es requerido'))
+    expect(notice()).toBe(true)
+    await press('Club Zumbelo')
+    await vi.waitFor(() => expect(notice()).toBe(false))
+  })
 })
 
 describe('Friends, editing', () => {
@@ -239,15 +249,21 @@ describe('Friends, editing', () => {
   })
 
   it.each([
-    ['the request fails', 'network-failure' as const],
-    ['JsonFriends is no record', { body: { JsonFriends: '[]' } }],
-  ])('leaves the form empty when %s, and a save then sends RegID null', async (_case, answer) => {
+    ['the request gets no answer', 'network-failure' as const, unreachableMessage],
+    ['the request fails', { status: 500, body: '' }, friendLoadFailedMessage],
+    ['JsonFriends is no record', { body: { JsonFriends: '[]' } }, friendLoadFailedMessage],
+  ])('names an entry that did not load when %s, offers no form to save as a new one, and loads it on "Intentar de nuevo"', async (_case, answer, message) => {
     const { service } = await openForm(2, { '/App_GetFriendCustomerByID': answer })
     expect(Loading.isActive).toBe(false)
-    expect(field('Nombre').element.value).toBe('')
-    await fillNew()
+    expect(document.querySelector('main [role="alert"]')?.textContent).toContain(message)
+    expect(document.querySelector('input[aria-label="Nombre"]')).toBeNull()
+    expect(() => button('Guardar')).toThrow()
+
+    service.answer('/App_GetFriendCustomerByID', { body: { JsonFriends: JSON.stringify(sofiaEntry) } })
+    await press('Intentar de nuevo')
+    expect(field('Nombre').element.value).toBe('Sofía')
     await press('Guardar')
-    expect(saved(service).map((body) => body.RegID)).toEqual([null])
+    expect(saved(service).map((body) => body.RegID)).toEqual([sofiaEntry.RegId])
   })
 
   it('a second tap on "Guardar" while the first waits sends the entry once', async () => {

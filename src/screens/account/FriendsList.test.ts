@@ -7,6 +7,8 @@ import { installFakeService } from '../../testing/fakeService'
 import { anaPassword, rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import FriendsList from './FriendsList.vue'
+import { friendsFailedMessage } from './useFriendsList'
+import { unreachableMessage } from '../../ui/unreachable'
 
 enableAutoUnmount(afterEach)
 
@@ -70,17 +72,31 @@ describe('FriendsList', () => {
     expect(document.body.textContent).not.toContain('No tienes Familiares o Amigos agregados')
   })
 
-  it.each([
-    ['an empty list', { body: { Return: 1, JsonFriends: '[]' } }],
-    ['a failed request', { status: 500, body: {} }],
-    ['a JsonFriends that does not decode', { body: { Return: 1, JsonFriends: '[{"RegId":' } }],
-    ['a JsonFriends that is no list', { body: { Return: 1, JsonFriends: '{"RegId":1}' } }],
-  ])('shows the empty-list text and still offers "Agregar Cumpleaños" after %s', async (_case, answer) => {
-    await openList({ '/App_GetFriendCustomer': answer })
+  it('shows the empty-list text and still offers "Agregar Cumpleaños" for an empty list', async () => {
+    await openList({ '/App_GetFriendCustomer': { body: { Return: 1, JsonFriends: '[]' } } })
     expect(cards()).toEqual([])
     expect(document.body.textContent).toContain('No tienes Familiares o Amigos agregados')
+    expect(document.querySelector('main [role="alert"]')).toBeNull()
+    expect(document.body.textContent).toContain('Agregar Cumpleaños')
+  })
+
+  it.each([
+    ['a failed request', { status: 500, body: {} }, friendsFailedMessage],
+    ['no answer', 'network-failure' as const, unreachableMessage],
+    ['a JsonFriends that does not decode', { body: { Return: 1, JsonFriends: '[{"RegId":' } }, friendsFailedMessage],
+    ['a JsonFriends that is no list', { body: { Return: 1, JsonFriends: '{"RegId":1}' } }, friendsFailedMessage],
+  ])('names %s a failure instead of "no entries", still offers "Agregar Cumpleaños", and loads on "Intentar de nuevo"', async (_case, answer, message) => {
+    const { service } = await openList({ '/App_GetFriendCustomer': answer })
+    expect(cards()).toEqual([])
+    expect(document.body.textContent).not.toContain('No tienes Familiares o Amigos agregados')
+    expect(document.querySelector('main [role="alert"]')?.textContent).toContain(message)
     expect(document.body.textContent).toContain('Agregar Cumpleaños')
     expect(Loading.isActive).toBe(false)
+
+    service.answer('/App_GetFriendCustomer', { body: { Return: 1, JsonFriends: JSON.stringify(friendRows) } })
+    await press('Intentar de nuevo')
+    expect(cards()).toHaveLength(friendRows.length)
+    expect(document.querySelector('main [role="alert"]')).toBeNull()
   })
 
   it('opens the form with ID 0 to add and with the card\'s RegId to edit', async () => {

@@ -25,6 +25,8 @@ import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { anaPassword, rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import MiCuenta from './MiCuenta.vue'
+import { accountLoadFailedMessage } from './usePageIndex'
+import { unreachableMessage } from '../../ui/unreachable'
 
 enableAutoUnmount(afterEach)
 
@@ -99,13 +101,37 @@ describe('MiCuenta, opening', () => {
     expect(button('Cambiar').exists()).toBe(true)
   })
 
-  it('leaves the form empty with the placeholder when info2 fails, and hides the overlay', async () => {
-    const { service, notices } = await openAccount({ '/App_GetUserInfo_V126': { status: 500, body: [] } })
+  it.each([
+    ['a failure status', { status: 500, body: [] } as FakeAnswer, accountLoadFailedMessage],
+    ['a refusal', { body: [] } as FakeAnswer, accountLoadFailedMessage],
+    ['no answer', 'network-failure' as const, unreachableMessage],
+  ])('names %s of info2 a failure instead of an empty form, saves nothing, and loads again when asked', async (_case, failure, message) => {
+    let failing = true
+    const { service, notices } = await openAccount({ '/App_GetUserInfo_V126': () => (failing ? failure : { body: [anaDetails] }) })
     expect(Loading.isActive).toBe(false)
-    expect(field('Nombre').element.value).toBe('')
     expect(button('Agregar').exists()).toBe(true)
-    expect(operationsOf(service.sent)).not.toContain('App_ValidateZipCodeInfo')
+    expect(document.querySelector('main [role="alert"]')?.textContent).toContain(message)
+    expect(document.querySelector('input[aria-label="Nombre"]')).toBeNull()
+    expect(() => button('Actualizar datos')).toThrow()
+    expect(operationsOf(service.sent)).toEqual(['App_AuthenticateUser_V113', 'App_GetUserInfo_V126'])
     expect(notices()).toEqual([])
+
+    failing = false
+    await press('Intentar de nuevo')
+    expect(document.querySelector('main [role="alert"]')).toBeNull()
+    expect(field('Nombre').element.value).toBe('Ana')
+    expect(button('Actualizar datos').attributes('disabled')).toBeUndefined()
+    await press('Actualizar datos')
+    expect(updates(service).map((u) => u.Firstname)).toEqual(['Ana'])
+  })
+
+  it('keeps "Actualizar datos" disabled until the form is filled', async () => {
+    const held = gate()
+    await openAccount({ '/App_GetUserInfo_V126': detailsInTurn({ body: [anaDetails] }, held.handler) })
+    expect(button('Actualizar datos').attributes('disabled')).toBeDefined()
+    held.release({ body: [anaDetails] })
+    await settle()
+    expect(button('Actualizar datos').attributes('disabled')).toBeUndefined()
   })
 
   it('hides the block when the stored zip code no longer looks up', async () => {
@@ -333,6 +359,21 @@ describe('MiCuenta, changing the cell phone', () => {
     expect(service.bodiesOf('/App_ValidateChangeCellPhone')).toHaveLength(1)
     expect(updates(service).map((u) => u.CellPhone)).toEqual([NEW_PHONE, NEW_PHONE])
     expect(notices().map(([, message]) => message)).toEqual(['Código correcto', 'Error al intentar actualizar', 'Datos Actualizados'])
+  })
+  it('asks again for a number other than the one the accepted code was sent to, after a failed save', async () => {
+    const { service } = await openAccount({ '/App_UpdateUserInfo_V110': { body: [] } })
+    await type('Celular', NEW_PHONE)
+    await press('Actualizar datos')
+    await type('Ingresar código de validación', '123456')
+    await press('Validar', dialog('Cambio de número celular'))
+    expect(updates(service).map((u) => u.CellPhone)).toEqual([NEW_PHONE])
+
+    const other = '5599887700'
+    await type('Celular', other)
+    await press('Actualizar datos')
+    expect(service.bodiesOf('/App_ValidateChangeCellPhone').map((b) => (b as { PhoneNumber: string }).PhoneNumber)).toEqual([NEW_PHONE, other])
+    expect(updates(service).map((u) => u.CellPhone)).toEqual([NEW_PHONE])
+    expect(dialog('Cambio de número celular')).not.toBeNull()
   })
 })
 

@@ -11,6 +11,7 @@ const state = (changes: { form?: Partial<AccountForm> } & Partial<Omit<AccountSa
   datosdemograficos: row,
   cellphoneinicial: '5512345678',
   codigocorrecto: '0',
+  numerocorrecto: null,
   ...changes,
   form: { ...form, ...changes.form },
 })
@@ -37,7 +38,9 @@ describe('guardarSteps: the checks of "Actualizar datos" in their order', () => 
       { Suburb: '', County: '', StateID: '0' },
     ],
     ['a new number asks the service for a code first', state({ form: { CellPhone: '5599887766' } }), 'phoneCheck', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
-    ['a new number after an accepted code goes straight to the update', state({ form: { CellPhone: '5599887766' }, codigocorrecto: '1' }), 'update', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
+    ['the number an accepted code was sent to goes straight to the update', state({ form: { CellPhone: '5599887766' }, codigocorrecto: '1', numerocorrecto: '5599887766' }), 'update', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
+    ['another number after an accepted code is asked about again', state({ form: { CellPhone: '5599887700' }, codigocorrecto: '1', numerocorrecto: '5599887766' }), 'phoneCheck', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
+    ['an accepted mark without its number confirms nothing', state({ form: { CellPhone: '5599887766' }, codigocorrecto: '1' }), 'phoneCheck', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
     ['a number with a trailing blank is another number', state({ form: { CellPhone: '5512345678 ' } }), 'phoneCheck', { Suburb: 'Roma Norte', County: 'Cuauhtémoc', StateID: 9 }],
   ])('%s', (_case, given, next, zip) => {
     expect(guardarSteps(given)).toEqual({ next, zip })

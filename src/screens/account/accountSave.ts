@@ -13,7 +13,7 @@ export interface AccountForm {
   Suburb: string | null
 }
 
-/** `codigocorrecto`: "1" from an accepted SMS code until the next successful save. */
+/** `codigocorrecto`: "1" from an accepted SMS code until the next successful save; it holds for `numerocorrecto` only. */
 export type CodigoCorrecto = '0' | '1'
 
 export interface AccountSaveState {
@@ -21,6 +21,8 @@ export interface AccountSaveState {
   datosdemograficos: ZipCodeRow
   cellphoneinicial: string
   codigocorrecto: CodigoCorrecto
+  /** The number the accepted code was sent to; null when none was accepted. */
+  numerocorrecto: string | null
 }
 
 /** The zip-code values as a save that passed its checks sends them. */
@@ -61,7 +63,9 @@ export function guardarSteps(state: AccountSaveState): SaveStep {
     settled = { Suburb: form.Suburb ?? '', County: String(datosdemograficos.County), StateID: datosdemograficos.StateID }
   }
   const sameNumber = matchesEntry(form.CellPhone, state.cellphoneinicial)
-  return { next: sameNumber || state.codigocorrecto === '1' ? 'update' : 'phoneCheck', zip: settled }
+  // An accepted code confirms the number it was sent to; any other number is asked about again.
+  const confirmed = state.codigocorrecto === '1' && state.numerocorrecto !== null && matchesEntry(form.CellPhone, state.numerocorrecto)
+  return { next: sameNumber || confirmed ? 'update' : 'phoneCheck', zip: settled }
 }
 
 export interface UpdateSource {

@@ -8,10 +8,13 @@ import { paths } from '../../navigation/paths'
 import { validAnswer } from '../../ui/answers'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { failureWords } from '../../ui/unreachable'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { choiceValue, fieldText, matchingChoice, optionsgender, type Choice } from './choices'
 import { friendCheck, friendRequest, isOtherRelationship } from './friendSave'
 import { decodeFriendEntry, decodeRelationships, type RelationshipOption } from './friendsJson'
+
+export const friendLoadFailedMessage = 'No pudimos cargar este cumpleaños.'
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null)
 
@@ -36,6 +39,10 @@ export function useFriends(entryId: () => number | undefined) {
   const otroparentezcotext = ref<string | null>(null)
   const gender = ref<Choice<string> | null>(null)
   const regidparentezco = ref<WireNumber>(null)
+  /** The entry being edited is still on its way. */
+  const entryPending = ref(false)
+  /** Why the entry being edited did not come; null otherwise. An entry that did not load is not an empty one to save anew. */
+  const entryFailure = ref<string | null>(null)
 
   let optionsArrived = false
   /** The loaded entry's relationship, waiting for the options when the entry came first. */
@@ -65,9 +72,12 @@ export function useFriends(entryId: () => number | undefined) {
       return
     }
     showLoading('Consultando...')
-    const entry = decodeFriendEntry(await usuario.GetFriendCustomerByID({ ...credentials(), RegID: ID }))
+    entryPending.value = true
+    const answer = await usuario.GetFriendCustomerByID({ ...credentials(), RegID: ID })
+    const entry = decodeFriendEntry(answer)
     hideLoading()
-    // Nothing usable came: the form stays empty and a save sends RegID null.
+    entryPending.value = false
+    entryFailure.value = entry ? null : failureWords(answer, friendLoadFailedMessage)
     if (!entry) return
     const rejected = numberValue(entry.RegID)
     if (rejected !== undefined && rejected <= 0) {
@@ -95,6 +105,7 @@ export function useFriends(entryId: () => number | undefined) {
 
   /** "Guardar": the checks in their order, then the entry; back to the list once it is saved. */
   const SaveCustomerFriend = oneAtATime(async () => {
+    if (entryPending.value || entryFailure.value !== null) return
     const form = {
       firstname: firstname.value,
       lastname: lastname.value,
@@ -130,6 +141,7 @@ export function useFriends(entryId: () => number | undefined) {
     otroparentezcotext,
     gender,
     regidparentezco,
+    entryFailure,
     open,
     GetRelationships,
     GetFriendCustomerbyid,

@@ -10,9 +10,12 @@ import { numberValue } from '../../core/values'
 import { friendRoute } from '../../navigation/paths'
 import { hideLoading, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { failureWords } from '../../ui/unreachable'
 import { birthParts } from './cardDate'
 import { birthdayEntries } from './birthdayEntries'
 import { decodeFriendList } from './friendsJson'
+
+export const friendsFailedMessage = 'No pudimos cargar tu lista de cumpleaños.'
 
 /**
  * The birthdays list (`friendslist`): loaded on every opening and after every
@@ -23,19 +26,23 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
   const usuario = useUsuarioStore()
   const router = useRouter()
   const friendlist = ref<FriendRow[]>([])
+  /** Why the last load brought no list; null once one came. An unloaded list is never "no entries". */
+  const listFailure = ref<string | null>(null)
   const today = ref(dayIn(now(), timeZone))
 
   const credentials = () => ({ Email: usuario.getuser.UserName ?? '', Password: usuario.getuser.Password ?? '' })
 
-  /** A failed answer, or one without a list, leaves the list as it was. */
+  /** A failed answer, or one without a list, leaves the list as it was and says so. */
   async function GetFriendCustomer(): Promise<void> {
     showLoading('Consultando...')
-    const rows = decodeFriendList(await usuario.GetFriendCustomer(credentials()))
+    const answer = await usuario.GetFriendCustomer(credentials())
+    const rows = decodeFriendList(answer)
     if (rows) {
       today.value = dayIn(now(), timeZone)
       friendlist.value = rows
       void syncBirthdayReminders(ownerOf(usuario.getuser.CustomerID), birthdayEntries(rows), now(), timeZone)
     }
+    listFailure.value = rows ? null : failureWords(answer, friendsFailedMessage)
     hideLoading()
   }
 
@@ -59,5 +66,5 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
     await GetFriendCustomer()
   })
 
-  return { friendlist, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
+  return { friendlist, listFailure, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
 }

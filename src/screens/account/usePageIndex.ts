@@ -7,6 +7,7 @@ import { platform } from '../../platform'
 import { replyAnswer, validAnswer } from '../../ui/answers'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { failureWords } from '../../ui/unreachable'
 import { publicPicture, servicePicture } from '../../ui/pictures'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { useZipLookup } from '../../ui/composables/useZipLookup'
@@ -15,6 +16,10 @@ import { choiceValue, fieldText, matchingChoice, optionsgender, type Choice } fr
 
 export const placeholderPicture = () => publicPicture('/perfil.svg')
 export const pictureFailedMessage = 'No fue posible usar esa imagen, elige otra.'
+export const accountLoadFailedMessage = 'No pudimos cargar tus datos.'
+
+/** Where the member's data stand: a form that did not load is never shown as empty, nor saved. */
+export type AccountLoad = 'loading' | 'loaded' | 'failed'
 
 /**
  * My account (`PageIndex`): the opening in its fixed order, the form fill,
@@ -25,6 +30,11 @@ export function usePageIndex() {
   const usuario = useUsuarioStore()
   const pickers = useBirthdatePickers()
   const codigocorrecto = ref<CodigoCorrecto>('0')
+  /** The number the accepted code was sent to: the code confirms that number and no other. */
+  const numerocorrecto = ref<string | null>(null)
+  const carga = ref<AccountLoad>('loading')
+  /** The words for a load that failed; empty otherwise. */
+  const cargaFallida = ref('')
 
   /** The member details record of `info2`; the error record when it failed. */
   const userinfo = ref<MemberDetails | ErrorRecord>({})
@@ -54,10 +64,12 @@ export function usePageIndex() {
   /** Opening: sign in again, then the details under the overlay; the form fill follows. */
   async function loaddatos(): Promise<void> {
     showLoading()
+    carga.value = 'loading'
     const request = credentials()
     await usuario.login(request)
     const details = await usuario.info2(request)
     userinfo.value = details
+    cargaFallida.value = isErrorRecord(details) ? failureWords(details, accountLoadFailedMessage) : ''
     const imagen = servicePicture(loaded().Imagen)
     if (imagen !== undefined) {
       imageSrc.value = imagen
@@ -67,6 +79,10 @@ export function usePageIndex() {
       textoagregar.value = 'Agregar'
     }
     hideLoading()
+    if (isErrorRecord(details)) {
+      carga.value = 'failed'
+      return
+    }
     void loadItems()
   }
 
@@ -85,6 +101,7 @@ export function usePageIndex() {
     // Chosen by value, without switchSelect: the day list stays the 31 texts.
     pickers.chooseLoaded({ month: details.BirthMonth, day: details.BirthDay, year: details.BirthYear })
     gender.value = matchingChoice(optionsgender, details.Gender, choiceValue)
+    carga.value = 'loaded'
     await lookup.onSubmitdemograficos()
   }
 
@@ -140,6 +157,7 @@ export function usePageIndex() {
     if (isErrorRecord(answer)) return notifyPlain('Error al intentar actualizar', 'center')
     cellphoneinicial.value = form.CellPhone
     codigocorrecto.value = '0'
+    numerocorrecto.value = null
     notifyPlain('Datos Actualizados', 'center')
   }
 
@@ -162,7 +180,14 @@ export function usePageIndex() {
   }
 
   async function save(): Promise<void> {
-    const step = guardarSteps({ form, datosdemograficos: lookup.datosdemograficos.value, cellphoneinicial: cellphoneinicial.value, codigocorrecto: codigocorrecto.value })
+    if (carga.value !== 'loaded') return
+    const step = guardarSteps({
+      form,
+      datosdemograficos: lookup.datosdemograficos.value,
+      cellphoneinicial: cellphoneinicial.value,
+      codigocorrecto: codigocorrecto.value,
+      numerocorrecto: numerocorrecto.value,
+    })
     if ('refuse' in step) return notifyNegative(step.refuse, 'center')
     applyZip(step.zip)
     if (step.next === 'update') await update(step.zip)
@@ -176,12 +201,14 @@ export function usePageIndex() {
   const submitcambiocell = oneAtATime(async () => {
     if (cellphoneafiliarchangecode.value.length !== 6) return
     showLoading()
-    const answer = replyAnswer(await usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: form.CellPhone }))
+    const number = form.CellPhone
+    const answer = replyAnswer(await usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: number }))
     hideLoading()
     if (isErrorRecord(answer) || !equalsNumber(answer.Valid, 1)) return notifyNegative('Código inválido, intente nuevamente', 'center')
     cambiocellmodal.value = false
     notifyPlain('Código correcto', 'center')
     codigocorrecto.value = '1'
+    numerocorrecto.value = number
     await save()
   })
 
@@ -193,6 +220,9 @@ export function usePageIndex() {
     userinfo,
     cellphoneinicial,
     codigocorrecto,
+    numerocorrecto,
+    carga,
+    cargaFallida,
     cambiocellmodal,
     textochangecellphone,
     shovalidaecode,

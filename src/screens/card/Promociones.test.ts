@@ -8,6 +8,8 @@ import { inLayout } from '../../testing/inLayout'
 import { anaPassword, rememberAna } from '../../testing/memberFixtures'
 import { mountScreen } from '../../testing/mountScreen'
 import Promociones from './Promociones.vue'
+import { promotionsFailedMessage } from './promociones/promotionRows'
+import { unreachableMessage } from '../../ui/unreachable'
 
 enableAutoUnmount(afterEach)
 
@@ -38,6 +40,8 @@ const body = () => document.body
 const promotion = (n: number) => body().querySelector<HTMLElement>(`article[aria-label="Promoción ${n}"]`)!
 const pictures = (n: number) => [...promotion(n).querySelectorAll('img')].map((img) => img.closest('button')?.getAttribute('aria-label') ?? 'sin acción')
 const dialog = () => body().querySelector<HTMLElement>('[role="dialog"]')
+/** The page's own alert, beside the heading (the UI kit's notices have an alert region of their own). */
+const pageAlert = () => body().querySelector('h1')!.parentElement!.querySelector('[role="alert"]')
 const named = (root: ParentNode, name: string) =>
   [...root.querySelectorAll<HTMLElement>('button')].find((b) => (b.getAttribute('aria-label') ?? b.textContent?.trim()) === name)!
 
@@ -113,13 +117,29 @@ describe('Promociones', () => {
     expect(dialog()?.textContent).toContain('Mochilas al 20%.')
   })
 
-  it.each([
-    ['the error record', { status: 500, body: promotions } as FakeAnswer],
-    ['an empty list', { body: [] }],
-  ])('shows the heading alone for %s, and still the notice', async (_case, answer) => {
-    const { notices } = await mountPromotions(answer)
+  it('shows the heading alone for an empty list, and the notice', async () => {
+    const { notices } = await mountPromotions({ body: [] })
     expect(body().querySelectorAll('article')).toHaveLength(0)
+    expect(pageAlert()).toBeNull()
     expect(Loading.isActive).toBe(false)
+    expect(notices).toHaveBeenCalledWith({ message: 'Promociones cargadas', position: 'bottom' })
+  })
+
+  it.each([
+    ['a failure status', { status: 500, body: promotions } as FakeAnswer, promotionsFailedMessage],
+    ['a body that is no list', { body: { Mensaje: 'x' } }, promotionsFailedMessage],
+    ['no answer', 'network-failure' as FakeAnswer, unreachableMessage],
+  ])('names %s a failure, says no "cargadas", and loads again on "Intentar de nuevo"', async (_case, answer, message) => {
+    const { service, notices } = await mountPromotions(answer)
+    expect(body().querySelectorAll('article')).toHaveLength(0)
+    expect(pageAlert()?.textContent).toContain(message)
+    expect(Loading.isActive).toBe(false)
+    expect(notices).not.toHaveBeenCalled()
+
+    service.answer('/App_GetPromotionsWeb', { body: promotions })
+    await click(named(body(), 'Intentar de nuevo'))
+    expect(body().querySelectorAll('article')).toHaveLength(promotions.length)
+    expect(pageAlert()).toBeNull()
     expect(notices).toHaveBeenCalledWith({ message: 'Promociones cargadas', position: 'bottom' })
   })
 })

@@ -8,7 +8,8 @@ import { installFakeService } from '../../testing/fakeService'
 import { heldAnswer } from '../../testing/frameFixtures'
 import { rememberAna } from '../../testing/memberFixtures'
 import { runInScreen } from '../../testing/runInScreen'
-import { useSucursales } from './useSucursales'
+import { stateStoresFailedMessage, storesFailedMessage, useSucursales } from './useSucursales'
+import { unreachableMessage } from '../../ui/unreachable'
 
 const zocalo = { StoreId: 101, Description: 'Zumbelo Zócalo', Address: 'Av. 5 de Mayo 12, Centro', Lat: 19.4281997, Lng: -99.129121 }
 const zapopan = { StoreId: 142, Description: 'Zumbelo Zapopan', Address: 'Av. Patria 1950', Lat: 20.7214, Lng: -103.3918 }
@@ -93,6 +94,25 @@ describe('opening the store locator', () => {
     expect(shown()).toEqual([])
   })
 
+  it.each([
+    ['a failure status', { status: 500, body: [] }, storesFailedMessage],
+    ['a body that is no list', { body: { Mensaje: 'x' } }, storesFailedMessage],
+    ['no answer', 'network-failure' as const, unreachableMessage],
+  ])('names %s on a first visit a failure, says no "cargadas", and loads again when asked', async (_case, answer, message) => {
+    const { locator, service, shown } = openLocator({ '/App_GetStores_V126': answer })
+    locator.open()
+    await flushPromises()
+    expect(locator.storesFailure.value).toBe(message)
+    expect(locator.markers.value).toEqual([])
+    expect(shown()).toEqual([])
+
+    service.answer('/App_GetStores_V126', { body: [zocalo] })
+    await locator.loadItems()
+    expect(locator.storesFailure.value).toBeNull()
+    expect(locator.markers.value.map((m) => m.name)).toEqual(['Zumbelo Zócalo'])
+    expect(shown()).toEqual([['plain', 'Sucursales cargadas', 'bottom']])
+  })
+
   it('starts the position and the stores together and shows no overlay while they wait', async () => {
     const stores = heldAnswer()
     let answerPosition!: (position: typeof member) => void
@@ -131,9 +151,10 @@ describe('opening the store locator', () => {
 
 describe('states and stores', () => {
   it('asks for the states on every tap and opens "Estados" only with an answer', async () => {
-    const { locator, service } = openLocator({ '/App_GetStates': 'network-failure' })
+    const { locator, service, shown } = openLocator({ '/App_GetStates': 'network-failure' })
     await locator.getstates()
     expect(locator.state.dialogstates).toBe(false)
+    expect(shown()).toEqual([['negative', unreachableMessage, 'bottom']])
 
     service.answer('/App_GetStates', { body: states })
     await locator.getstates()
@@ -155,11 +176,12 @@ describe('states and stores', () => {
   })
 
   it("keeps \"Estados\" open when a state's stores cannot be had, and opens its list when they come", async () => {
-    const { locator, service } = openLocator()
+    const { locator, service, shown } = openLocator()
     await locator.getstates()
-    service.answer('/App_GetStores_V126', { body: '' })
+    service.answer('/App_GetStores_V126', { status: 503, body: '' })
     await locator.searchsortes(states[1])
     expect([locator.state.dialogstates, locator.state.dialogstores]).toEqual([true, false])
+    expect(shown().at(-1)).toEqual(['negative', stateStoresFailedMessage, 'bottom'])
 
     service.answer('/App_GetStores_V126', { body: [] })
     await locator.searchsortes(states[1])

@@ -1,10 +1,11 @@
-import { computed, onScopeDispose, reactive } from 'vue'
+import { computed, onScopeDispose, reactive, ref } from 'vue'
 import type { StateRow, StoreRow } from '../../core/records'
 import { settings } from '../../core/settings'
 import { useSucursalesStore } from '../../core/stores/sucursales'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { platform } from '../../platform'
-import { notifyPlain } from '../../ui/feedback'
+import { notifyNegative, notifyPlain } from '../../ui/feedback'
+import { failureWords } from '../../ui/unreachable'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { googleMapsLink, storeCoordinates, wazeLink, type Coordinates } from './directionLinks'
 import {
@@ -23,6 +24,10 @@ import {
 } from './locatorState'
 import { memberOrGuest } from '../../core/guestUser'
 
+export const storesFailedMessage = 'No pudimos cargar las tiendas.'
+export const statesFailedMessage = 'No pudimos consultar los estados. Intenta de nuevo.'
+export const stateStoresFailedMessage = 'No pudimos consultar las tiendas de ese estado. Intenta de nuevo.'
+
 function isPlace(position: Coordinates): boolean {
   return Number.isFinite(position.latitude) && Number.isFinite(position.longitude)
 }
@@ -38,6 +43,8 @@ export function useSucursales() {
   const usuario = useUsuarioStore()
   const state = reactive(initialLocatorState()) as LocatorState
   const markers = computed(() => mapMarkers(sucursales.getlistado))
+  /** Why the map has no stores to show: the load failed and no list is kept from before; null otherwise. */
+  const storesFailure = ref<string | null>(null)
   let shown = true
   onScopeDispose(() => {
     shown = false
@@ -64,18 +71,25 @@ export function useSucursales() {
 
   const loadItems = oneAtATime(async () => {
     const answer = await sucursales.obtener({ UserName: userName() })
-    if (shown && Array.isArray(answer)) notifyPlain('Sucursales cargadas', 'bottom')
+    if (!shown) return
+    // The stores of the last visit still show when a new load fails; only a map left empty names the failure.
+    storesFailure.value = Array.isArray(sucursales.getlistado) ? null : failureWords(answer, storesFailedMessage)
+    if (Array.isArray(answer)) notifyPlain('Sucursales cargadas', 'bottom')
   })
 
   // Every tap asks the service again; a tap while the last one still waits adds nothing.
   const getstates = oneAtATime(async () => {
     const answer = await sucursales.states({ UserName: userName() })
-    if (shown && Array.isArray(answer)) openStates(state, answer as StateRow[])
+    if (!shown) return
+    if (Array.isArray(answer)) openStates(state, answer as StateRow[])
+    else notifyNegative(failureWords(answer, statesFailedMessage), 'bottom')
   })
 
   const searchsortes = oneAtATime(async (row: StateRow) => {
     const answer = await sucursales.obtenerbystate({ UserName: userName(), StateID: row.StateID })
-    if (shown && Array.isArray(answer)) openStoreList(state, answer as StoreRow[], fieldText(row.Description))
+    if (!shown) return
+    if (Array.isArray(answer)) openStoreList(state, answer as StoreRow[], fieldText(row.Description))
+    else notifyNegative(failureWords(answer, stateStoresFailedMessage), 'bottom')
   })
 
   function closetiendas(): void {
@@ -108,6 +122,7 @@ export function useSucursales() {
   return {
     state,
     markers,
+    storesFailure,
     open,
     location,
     loadItems,

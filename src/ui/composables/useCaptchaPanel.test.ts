@@ -4,6 +4,7 @@ import { settings } from '../../core/settings'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { runInScreen } from '../../testing/runInScreen'
 import { captchaUncheckedMessage, useCaptchaPanel } from './useCaptchaPanel'
+import { unreachableMessage } from '../unreachable'
 
 const fetchAddress = () => `${settings.captchaServiceUrl}/gateway/api/captchav2`
 const checkAddress = () => `${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`
@@ -89,7 +90,7 @@ describe('captcha test', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a rejected code', { body: { CaptchaValido: false } }, 'El valor del captcha es inválido.'],
     ['an answer without the flag', { body: { Other: 1 } }, 'El valor del captcha es inválido.'],
-    ['the captcha service failing', 'network-failure', captchaUncheckedMessage],
+    ['no answer from the captcha service', 'network-failure', unreachableMessage],
     ['a failure status', { status: 500, body: 'error' }, captchaUncheckedMessage],
     ['an empty answer', { body: '' }, captchaUncheckedMessage],
   ])('stops on %s, keeping code and image', async (_case, answer, message) => {

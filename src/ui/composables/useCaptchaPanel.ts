@@ -4,6 +4,7 @@ import { isErrorRecord } from '../../core/resultForms'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { failWith } from '../rules/notices'
 import { oneAtATime } from '../oneAtATime'
+import { failureWords } from '../unreachable'
 
 export const captchaRejectedMessage = 'El valor del captcha es inválido.'
 
@@ -19,9 +20,10 @@ export interface MissingCodeNotice {
 /**
  * One captcha panel of a screen: its state, the fetch, the test in front of
  * the guarded action, and the failed-attempt counter. A screen with several
- * panels makes one each and renames the values as its own.
+ * panels makes one each and renames the values as its own. `checkPosition`
+ * is where the test's own notices stand (a panel in a dialog keeps them off its field).
  */
-export function useCaptchaPanel() {
+export function useCaptchaPanel(checkPosition: NoticePosition = 'center') {
   const utilidades = useUtilidadesStore()
   const enabledcapcha = ref(false)
   const showcaptcha = ref(false)
@@ -64,7 +66,7 @@ export function useCaptchaPanel() {
   /**
    * Run by the guarded action before its own request; resolves true when the
    * action may go on. A missing code shows `missing` (and hides the overlay in
-   * case the action showed it); a rejected code shows the centre notice and
+   * case the action showed it); a rejected code shows its notice and
    * hides the overlay. A check that the captcha service could not make is no
    * passed check: the action stops there too, with the captcha kept as it is,
    * so a wrong code never gets through on a failing captcha service.
@@ -78,9 +80,9 @@ export function useCaptchaPanel() {
       return false
     }
     const answer = await utilidades.ValidateCaptcha({ ID: idcaptcha.value, CaptchaCode: valuecaptcha.value })
-    if (isErrorRecord(answer)) return failWith(captchaUncheckedMessage, 'center')
+    if (isErrorRecord(answer)) return failWith(failureWords(answer, captchaUncheckedMessage), checkPosition)
     if (answer.CaptchaValido === true) return true
-    return failWith(captchaRejectedMessage, 'center')
+    return failWith(captchaRejectedMessage, checkPosition)
   }
 
   /**

@@ -13,7 +13,7 @@ describe('cell-phone check', () => {
   ])('%o stops with %s and no overlay', (number, message) => {
     const { shown } = runInScreen(() => null)
     expect(checkCellPhone(number)).toBe(false)
-    expect(shown()).toEqual([['negative', message, 'center']])
+    expect(shown()).toEqual([['negative', message, 'top']])
     expect(Loading.isActive).toBe(false)
   })
 

@@ -1,4 +1,5 @@
 import { unreachableMessage } from '../unreachable'
+import { serviceFailureMessage } from '../rules/notices'
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { installFakeService } from '../../testing/fakeService'
@@ -34,8 +35,8 @@ describe('registration zip-code lookup', () => {
   it.each([
     ['a refused code', { body: [{ ResultID: -1 }] }, 'Código postal inválido, intente de nuevo'],
     ['an empty list', { body: [] }, 'Código postal inválido, intente de nuevo'],
-    ['a failed request', { status: 500, body: [] }, 'Código postal inválido, intente de nuevo'],
-    // Not the zip code's fault: the service was never asked.
+    // Not the zip code's fault: the service could not say, or was never asked.
+    ['a failed request', { status: 500, body: [] }, serviceFailureMessage],
     ['a request with no answer', 'network-failure' as const, unreachableMessage],
   ])('%s leaves the zip code not validated', async (_case, answer, notice) => {
     installFakeService({ [path]: answer })

@@ -1,10 +1,10 @@
 import { computed, ref, toValue, type MaybeRefOrGetter, type Ref } from 'vue'
 import { notifyNegative, notifyPlain } from '../feedback'
 import type { ZipCodeRow } from '../../core/records'
-import { isErrorRecord } from '../../core/resultForms'
+import { failureOf, isErrorRecord } from '../../core/resultForms'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { oneAtATime } from '../oneAtATime'
-import { failureWords } from '../unreachable'
+import { failureMessageOf } from '../unreachable'
 
 export const zipInvalidMessage = 'Código postal inválido, intente de nuevo'
 export const zipLoadedMessage = 'Datos demográficos cargados'
@@ -46,7 +46,10 @@ export function useZipLookup(options: ZipLookupOptions) {
 
   /** A zip code the service did not find, or (`failure`) one it could not be asked about. */
   function invalid(failure?: unknown): void {
-    notifyNegative(failureWords(failure, zipInvalidMessage), 'center')
+    // Only the service's "no" says the zip code is wrong; a failure to ask says nothing about it.
+    const cause = failureOf(failure)
+    const asked = cause === undefined || cause === 'refused'
+    notifyNegative(asked ? zipInvalidMessage : failureMessageOf(failure), 'center')
     datosdemograficos.value = {}
     datosdemogra.value = false
   }

@@ -6,7 +6,7 @@ import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { isAbove } from '../../../core/values'
 import { isErrorRecord } from '../../../core/resultForms'
 import { platform } from '../../../platform'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
+import { failureMessageOf } from '../../../ui/unreachable'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { reasonOf, validAnswer } from '../../../ui/answers'
 import { paths } from '../../../navigation/paths'
@@ -38,7 +38,7 @@ export function useLoginPage() {
     showLoading()
     const answer = validAnswer(await tarjeta.validatedevice())
     hideLoading()
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'bottom')
+    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'bottom')
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'bottom')
     await router.push({ path: paths.registro, query: { ID: 1 } })
   })

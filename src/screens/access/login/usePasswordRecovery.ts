@@ -4,7 +4,7 @@ import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
 import { email, isEmail, requiredLogin } from '../../../ui/rules/fieldRules'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
+import { failureMessageOf } from '../../../ui/unreachable'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { reasonOf } from '../../../ui/answers'
 
@@ -35,7 +35,7 @@ export function usePasswordRecovery() {
     showLoading()
     const answer = await usuario.recuperar(useremail.value.trim())
     hideLoading()
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'bottom')
+    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'bottom')
     const description = answer.Description ?? ''
     if (isAbove(answer.ResultId, 0)) {
       if (description) notifyPlain(description, 'bottom')

@@ -1,18 +1,18 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyPlain, overDialog } from '../../../ui/feedback'
 import type { SignInRequest } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
-import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage, sessionNotSavedMessage } from '../../../ui/rules/notices'
+import { failWith, sessionNotSavedMessage } from '../../../ui/rules/notices'
+import { failureMessageOf } from '../../../ui/unreachable'
 import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
 import { storedPushToken } from '../../../core/pushToken'
 import { publicAddress } from './signInRequest'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { reasonOf, replyAnswer, validAnswer } from '../../../ui/answers'
+import { replyAnswer } from '../../../ui/answers'
 import { paths } from '../../../navigation/paths'
 
 export const signInRefusedMessage = 'Verifique sus datos, usuario y/o contraseña inválidos.'
@@ -29,9 +29,8 @@ export const phoneSavedSignInFailedMessage = 'Tu número quedó guardado, pero n
 export function usePhoneCompletion(signIn: SignInRequest) {
   const router = useRouter()
   const usuario = useUsuarioStore()
-  const tarjeta = useTarjetaStore()
   const utilidades = useUtilidadesStore()
-  const { checkCellPhone } = useCellPhoneCheck()
+  const { sendCode, confirmCode } = useCellPhoneCheck()
 
   const dialogsincel = ref(false)
   const cellphoneafiliar = ref('')
@@ -40,27 +39,20 @@ export function usePhoneCompletion(signIn: SignInRequest) {
 
   /** "Continuar" of "Completa tu registro". */
   const validacelular = oneAtATime(async () => {
-    if (!checkCellPhone(cellphoneafiliar.value)) return
-    const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(cellphoneafiliar.value))
-    hideLoading()
-    if (isErrorRecord(answer)) return notifyNegative(serviceFailureMessage, 'center')
-    if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'center')
+    if (!(await sendCode(cellphoneafiliar.value))) return
     dialogsincel.value = false
     smscodemodeldigitallogin.value = true
   })
 
   /** "Validar" of "Código SMS": any non-empty code is sent; its length rule only advises. */
   const actualizarcelular = oneAtATime(async () => {
-    if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', 'center')
-    showLoading()
+    if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', overDialog)
     const phoneNumber = cellphoneafiliar.value
-    const code = replyAnswer(await usuario.ValidateSMSCodeRegister({ PhoneNumber: phoneNumber, Code: smscodesentdigitallogin.value }))
-    if (isErrorRecord(code)) return void failWith(serviceFailureMessage, 'center')
-    if (!isAbove(code.Valid, 0)) return void failWith(reasonOf(code.Mensaje), 'center')
+    if (!(await confirmCode(phoneNumber, smscodesentdigitallogin.value))) return
 
     const updated = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
     const update = replyAnswer(updated)
-    if (isErrorRecord(update)) return void failWith(serviceFailureMessage, 'center')
+    if (isErrorRecord(update)) return void failWith(failureMessageOf(update), overDialog)
     if (!isAbove(update.Valid, 0)) {
       smscodemodeldigitallogin.value = false
       return void failWith(signInRefusedMessage, 'bottom')

@@ -22,8 +22,12 @@ function heldAnswer(answer: FakeAnswer) {
   return { handler: () => arrived, release: () => letGo() }
 }
 
+/** What Enter does in a browser: submits the field's form when it has one, else reaches the field's own key handler. */
 async function pressEnterIn(label: string): Promise<void> {
-  await field(label).trigger('keyup', { key: 'Enter' })
+  const input = field(label)
+  const form = input.element.closest('form')
+  if (form) form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }))
+  else await input.trigger('keyup', { key: 'Enter' })
   await settle()
 }
 

@@ -23,7 +23,7 @@ describe('join by phone: "Afiliarme al programa"', () => {
     const { service, notices } = await openRegistro('?ID=1', acceptingService())
     if (phone) await type('Número celular', phone)
     await press('Continuar')
-    expect(notices()).toEqual([['negative', notice, 'center']])
+    expect(notices()).toEqual([['negative', notice, 'top']])
     expect(service.bodiesOf('/App_ValidateRegisterCellPhone')).toEqual([])
     expect(Loading.isActive).toBe(false)
     expect(dialog('Afiliarme al programa')).not.toBeNull()
@@ -43,12 +43,12 @@ describe('join by phone: "Afiliarme al programa"', () => {
     ['a refusal', { body: { Valid: 0, Mensaje: 'El número celular ya se encuentra registrado.' } }, 'El número celular ya se encuentra registrado.'],
     ['no answer', 'network-failure' as const, unreachableMessage],
     ['a failure status', { status: 500, body: {} }, 'No fue posible completar la operación. Intenta de nuevo.'],
-  ])('keeps the dialog after %s, with the reason at the centre', async (_case, answer, notice) => {
+  ])('keeps the dialog after %s, with the reason above the dialog', async (_case, answer, notice) => {
     const { service, notices } = await openRegistro('?ID=1', { ...acceptingService(), '/App_ValidateRegisterCellPhone': answer })
     await type('Número celular', NEW_PHONE)
     await press('Continuar')
     expect(service.bodiesOf('/App_ValidateRegisterCellPhone')).toEqual([{ PhoneNumber: NEW_PHONE, PlasticCardid: '' }])
-    expect(notices()).toEqual([['negative', notice, 'center']])
+    expect(notices()).toEqual([['negative', notice, 'top']])
     expect(Loading.isActive).toBe(false)
     expect(dialog('Afiliarme al programa')).not.toBeNull()
     expect(dialog('Código SMS')).toBeNull()
@@ -81,7 +81,7 @@ describe('join by phone: "Código SMS"', () => {
       '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'El código no es válido.' } },
     })
     await joinByPhone()
-    expect(notices()).toEqual([['negative', 'El código no es válido.', 'center']])
+    expect(notices()).toEqual([['negative', 'El código no es válido.', 'top']])
     expect(dialog('Código SMS')).not.toBeNull()
     expect(field('Email *').element.disabled).toBe(true)
     expect(Loading.isActive).toBe(false)

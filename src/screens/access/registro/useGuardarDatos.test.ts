@@ -312,16 +312,16 @@ describe('the captcha of the last step', () => {
     expect(Loading.isActive).toBe(false)
   })
 
-  it.each<[string, FakeAnswer]>([
-    ['does not answer', 'network-failure'],
-    ['answers a failure status', { status: 500, body: 'error' }],
-  ])('stops, sending nothing, when the captcha service %s the check', async (_case, answer) => {
+  it.each<[string, FakeAnswer, string]>([
+    ['does not answer', 'network-failure', unreachableMessage],
+    ['answers a failure status', { status: 500, body: 'error' }, captchaUncheckedMessage],
+  ])('stops, sending nothing, when the captcha service %s the check', async (_case, answer, message) => {
     const { service, notices } = await openRegistro('?ID=1', captchaService(answer))
     await joinByPhone()
     await fillForm({ ...typical, email: 'nuevo@example.com' })
     await type('Ingrese Código', 'WRONG123')
     await press('Registrarme')
-    expect(notices().at(-1)).toEqual(['negative', captchaUncheckedMessage, 'center'])
+    expect(notices().at(-1)).toEqual(['negative', message, 'center'])
     expect(field('Ingrese Código').element.value).toBe('WRONG123')
     expect(service.bodiesOf('/App_PostVirtualCard')).toEqual([])
     expect(service.bodiesOf('/App_RegisterNewUser_V110')).toEqual([])

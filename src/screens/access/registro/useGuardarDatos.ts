@@ -6,10 +6,10 @@ import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber, isAbove } from '../../../core/values'
 import { platform } from '../../../platform'
-import { serviceFailureMessage, signUpNotSavedMessage } from '../../../ui/rules/notices'
+import { signUpNotSavedMessage } from '../../../ui/rules/notices'
 import { validAnswer, reasonOf } from '../../../ui/answers'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { failureWords } from '../../../ui/unreachable'
+import { failureMessageOf } from '../../../ui/unreachable'
 import { firstFailingNotice } from './guardarChecks'
 import { digitalCardRecord, signUpRecord } from './registroRecord'
 import type { RegistroState } from './useRegistroState'
@@ -61,7 +61,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     const answer = validAnswer<DigitalCardAnswer>(
       await tarjeta.generateDigitalCard(digitalCardRecord(sources.cellphoneafiliar(), state.user.value)),
     )
-    if (isErrorRecord(answer)) return (stop(failureWords(answer, serviceFailureMessage)), null)
+    if (isErrorRecord(answer)) return (stop(failureMessageOf(answer)), null)
     if (!equalsNumber(answer.Valid, 1)) return (stop(reasonOf(answer.Mensaje)), null)
     return String(answer.CardID ?? '')
   }
@@ -87,7 +87,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
       platform: platform().device.platform(),
     })
     const answer = await usuario.signUp(record)
-    if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : failureWords(answer, serviceFailureMessage))
+    if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : failureMessageOf(answer))
     if (!isAbove(answer.CustomerID, 0)) return stop(reasonOf(answer.Message))
 
     hideLoading()

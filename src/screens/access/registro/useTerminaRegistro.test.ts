@@ -30,7 +30,7 @@ describe('finish store registration: "Termina tu registro"', () => {
     const { service, notices } = await openRegistro('?ID=2', acceptingService())
     if (card) await type('Número de tarjeta', card)
     await press('Continuar')
-    expect(notices()).toEqual([['negative', notice, 'center']])
+    expect(notices()).toEqual([['negative', notice, 'top']])
     expect(service.bodiesOf('/App_ValidateCompletarDatos')).toEqual(sent)
     expect(Loading.isActive).toBe(false)
   })
@@ -68,7 +68,7 @@ describe('finish store registration: "Termina tu registro"', () => {
 
     // With the panel shown an empty code is refused before the card is sent.
     await press('Continuar')
-    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es requerido.', 'center'])
+    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es requerido.', 'top'])
     expect(service.bodiesOf('/App_ValidateCompletarDatos')).toHaveLength(4)
 
     await type('Ingrese Código', 'ABCD2345')
@@ -91,7 +91,7 @@ describe('finish store registration: "Termina tu registro"', () => {
     for (let attempt = 1; attempt <= 4; attempt += 1) await press('Continuar')
     await type('Ingrese Código', 'WRONG123')
     await press('Continuar')
-    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es inválido.', 'center'])
+    expect(notices().at(-1)).toEqual(['negative', 'El valor del captcha es inválido.', 'top'])
     expect(service.bodiesOf('/App_ValidateCompletarDatos')).toHaveLength(4)
     expect(field('Ingrese Código').element.value).toBe('WRONG123')
     expect(toCaptcha(service.sent)).toHaveLength(1)
@@ -104,7 +104,7 @@ describe('finish store registration: "Termina tu registro"', () => {
     const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_ValidateCompletarDatos': answer })
     await type('Número de tarjeta', STORE_CARD)
     await press('Continuar')
-    expect(notices()).toEqual([['negative', notice, 'center']])
+    expect(notices()).toEqual([['negative', notice, 'top']])
     expect(dialog('Termina tu registro')).not.toBeNull()
     expect(Loading.isActive).toBe(false)
   })
@@ -141,7 +141,7 @@ describe('finish store registration: "Código SMS"', () => {
   ])('says only that the card failed, not first that the code is good, when the service %s', async (_case, answer, notice) => {
     const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_Getdatatarjeta': answer })
     await finishStoreCard()
-    expect(notices()).toEqual([['negative', notice, 'center']])
+    expect(notices()).toEqual([['negative', notice, 'top']])
     expect(dialog('Código SMS')).not.toBeNull()
     expect(field('Email *').element.value).toBe('')
     expect(Loading.isActive).toBe(false)
@@ -153,7 +153,7 @@ describe('finish store registration: "Código SMS"', () => {
       '/App_ValidateSMSCodeRegister': { body: { Valid: 0, Mensaje: 'El código no es válido.' } },
     })
     await finishStoreCard()
-    expect(notices()).toEqual([['negative', 'El código no es válido.', 'center']])
+    expect(notices()).toEqual([['negative', 'El código no es válido.', 'top']])
     expect(service.bodiesOf('/App_Getdatatarjeta')).toEqual([])
     expect(dialog('Código SMS')).not.toBeNull()
   })

@@ -1,16 +1,16 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyPlain, overDialog, showLoading } from '../../../ui/feedback'
 import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
-import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
-import { failWith, serviceFailureMessage } from '../../../ui/rules/notices'
+import { failWith } from '../../../ui/rules/notices'
 import { useCaptchaPanel } from '../../../ui/composables/useCaptchaPanel'
-import { reasonOf, replyAnswer, validAnswer } from '../../../ui/answers'
+import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
+import { reasonOf, validAnswer } from '../../../ui/answers'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { failureWords } from '../../../ui/unreachable'
+import { failureMessageOf, failureWords } from '../../../ui/unreachable'
 import { codigoValidoMessage } from './useAfiliacion'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/paths'
@@ -30,12 +30,12 @@ export function maskPhone(number: string): string {
  */
 export function useTerminaRegistro(state: RegistroState) {
   const tarjeta = useTarjetaStore()
-  const usuario = useUsuarioStore()
+  const { confirmCode } = useCellPhoneCheck()
   const router = useRouter()
 
   const dialogcompleta = ref(state.path === 2)
   const cardsucursal = ref('')
-  const captcha = useCaptchaPanel()
+  const captcha = useCaptchaPanel(overDialog)
   const smscodemodeldigitalcompletardatos = ref(false)
   const smscodesentdigitalcompletardatos = ref('')
   const numeroenviosms = ref('')
@@ -48,16 +48,16 @@ export function useTerminaRegistro(state: RegistroState) {
   const validatarjeta = oneAtATime(async () => {
     showLoading()
     const card = cardsucursal.value
-    if (card === '') return void failWith('El número de tarjeta es requerido.')
-    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.')
+    if (card === '') return void failWith('El número de tarjeta es requerido.', overDialog)
+    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.', overDialog)
     // A refused captcha is not a refused card: it does not count.
-    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: 'center' }))) return
+    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: overDialog }))) return
     const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
     hideLoading()
     // No answer is not a refusal either: nothing was guessed, so nothing is counted.
-    if (isErrorRecord(answer)) return notifyNegative(failureWords(answer, serviceFailureMessage), 'center')
+    if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), overDialog)
     if (!isAbove(answer.Valid, 0)) {
-      notifyNegative(reasonOf(answer.Mensaje), 'center')
+      notifyNegative(reasonOf(answer.Mensaje), overDialog)
       await captcha.recordFailure()
       return
     }
@@ -70,18 +70,13 @@ export function useTerminaRegistro(state: RegistroState) {
   /** "Validar": only a code of exactly six characters is sent. */
   const validarsmscodecompletardatos = oneAtATime(async () => {
     if (smscodesentdigitalcompletardatos.value.length !== 6) return
-    showLoading()
-    const answer = replyAnswer(
-      await usuario.ValidateSMSCodeRegister({ PhoneNumber: numeroenviosms.value, Code: smscodesentdigitalcompletardatos.value }),
-    )
-    if (isErrorRecord(answer)) return void failWith(failureWords(answer, serviceFailureMessage))
-    if (!isAbove(answer.Valid, 0)) return void failWith(reasonOf(answer.Mensaje))
+    if (!(await confirmCode(numeroenviosms.value, smscodesentdigitalcompletardatos.value))) return
     // "Complete your data" is said only once the card's data are there to
     // complete: said before them, a failure would follow it with its opposite.
     const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
     hideLoading()
-    if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), 'center')
-    if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, 'center')
+    if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), overDialog)
+    if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, overDialog)
     notifyPlain(codigoValidoMessage, 'center')
     state.user.value.CellPhone = numeroenviosms.value
     state.user.value.Email = found.Email ?? ''

@@ -7,9 +7,15 @@ import { servicePicture } from '../../../ui/pictures'
 /** How one picture of a promotion answers a tap. */
 export type PictureAction = 'link' | 'dialog' | 'none'
 
-/** The promotions of an `obtener` answer, in the service's order; none for the error record. */
-export function promotionsOf(answer: PromotionRow[] | ErrorRecord): PromotionRow[] {
-  return !isErrorRecord(answer) && Array.isArray(answer) ? (answer.filter(isRecord) as PromotionRow[]) : []
+export const promotionsFailedMessage = 'No pudimos cargar las promociones.'
+
+/**
+ * The promotions of an `obtener` answer, in the service's order; null when
+ * the answer is no list (the error record, or a body of another shape): that
+ * says nothing about which promotions there are.
+ */
+export function promotionsOf(answer: PromotionRow[] | ErrorRecord): PromotionRow[] | null {
+  return !isErrorRecord(answer) && Array.isArray(answer) ? (answer.filter(isRecord) as PromotionRow[]) : null
 }
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null)
