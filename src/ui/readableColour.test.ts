@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, parseColour, readableOn } from './readableColour'
+import { contrastRatio, inkOn, parseColour, readableOn, readableOnEvery } from './readableColour'
 
 describe('parseColour', () => {
   it.each([
@@ -39,5 +39,37 @@ describe('readableOn', () => {
 
   it('gives null for a colour it cannot measure, so the theme colour stands in', () => {
     expect(readableOn('cornflowerblue', lightGround)).toBeNull()
+  })
+})
+
+describe('readableOnEvery', () => {
+  // The card screen's ground fades from a blue tint into the page colour.
+  const tint = '#e8f0fc'
+  const page = '#f5f7fb'
+
+  it('shades a level colour that reads on the page but not on the tint until it reads on both', () => {
+    const levelBlue = '#1e6fd9'
+    expect(readableOn(levelBlue, page)).toBe(levelBlue)
+    const moved = readableOnEvery(levelBlue, [tint, page])!
+    for (const ground of [tint, page]) expect(contrastRatio(parseColour(moved)!, parseColour(ground)!)).toBeGreaterThanOrEqual(4.5)
+  })
+
+  it.each([
+    ['no ground', []],
+    ['a ground it cannot measure', [page, 'transparent']],
+  ])('gives null with %s', (_case, grounds) => {
+    expect(readableOnEvery('#1e6fd9', grounds)).toBeNull()
+  })
+})
+
+describe('inkOn', () => {
+  it.each([
+    ['a gold bar', '#d4a017', 'dark'],
+    ['a light yellow bar', '#ffe082', 'dark'],
+    ['the brand blue', '#1565c0', 'light'],
+    ['a dark red', '#8b0000', 'light'],
+    ['a form it cannot read', 'gold', null],
+  ])('gives %s the ink that reads on it', (_case, ground, ink) => {
+    expect(inkOn(ground)).toBe(ink)
   })
 })

@@ -50,15 +50,37 @@ function toHex(colour: Rgb): string {
  * does; null when either colour is in a form this rule does not read.
  */
 export function readableOn(colour: unknown, ground: unknown, minimum = 4.5): string | null {
+  return readableOnEvery(colour, [ground], minimum)
+}
+
+/**
+ * As `readableOn`, for a text that stands on more than one ground (a page
+ * whose ground fades from a tint to its plain colour): the nearest shade
+ * that reads on every one of them. The grounds are of one theme, so all
+ * light or all dark; the first one tells which way to move.
+ */
+export function readableOnEvery(colour: unknown, grounds: readonly unknown[], minimum = 4.5): string | null {
   const own = parseColour(colour)
-  const under = parseColour(ground)
-  if (!own || !under) return null
-  if (contrastRatio(own, under) >= minimum) return typeof colour === 'string' ? colour.trim() : null
-  const towards: Rgb = luminance(under) > 0.18 ? [0, 0, 0] : [255, 255, 255]
+  const under = grounds.map(parseColour)
+  if (!own || under.length === 0 || under.some((ground) => ground === null)) return null
+  const reads = (candidate: Rgb) => under.every((ground) => contrastRatio(candidate, ground!) >= minimum)
+  if (reads(own)) return typeof colour === 'string' ? colour.trim() : null
+  const towards: Rgb = luminance(under[0]!) > 0.18 ? [0, 0, 0] : [255, 255, 255]
   for (let step = 1; step <= 20; step++) {
     const share = step / 20
     const mixed = own.map((channel, index) => channel + (towards[index] - channel) * share) as unknown as Rgb
-    if (contrastRatio(mixed, under) >= minimum) return toHex(mixed)
+    if (reads(mixed)) return toHex(mixed)
   }
   return toHex(towards)
+}
+
+/**
+ * Which ink reads on a ground the service chose (a level's bar): white or
+ * black, whichever has the higher contrast; null when the ground is in a
+ * form this rule does not read.
+ */
+export function inkOn(ground: unknown): 'light' | 'dark' | null {
+  const under = parseColour(ground)
+  if (!under) return null
+  return contrastRatio([255, 255, 255], under) >= contrastRatio([0, 0, 0], under) ? 'light' : 'dark'
 }

@@ -1,7 +1,8 @@
 import AxeBuilder from '@axe-core/playwright'
 import { describe, expect, it } from 'vitest'
-import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { openApp, phonePerTest, signInAs } from './helpers'
+import { DEMO_SIGN_IN, seedData } from '../../sandbox/fixture'
+import { currentRoute, openApp, phonePerTest, recordOpenedLinks, signInAs } from './helpers'
+import { lowContrastTexts } from './pixelContrast'
 
 const { page } = phonePerTest()
 
@@ -23,42 +24,149 @@ async function settle(route: string): Promise<void> {
   await page.waitForLoadState('networkidle')
 }
 
-describe.each(['light', 'dark'] as const)('in the %s theme', (colorScheme) => {
-  it.each(visitorRoutes)('a visitor on %s meets no critical or serious accessibility finding', async (route) => {
-    await page.emulateMedia({ colorScheme })
-    await settle(route)
-    expect(await seriousFindings()).toEqual([])
-  })
+const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' })
+const dialog = (name: string) => page.getByRole('dialog', { name, exact: true })
+const footerTab = (name: string) => page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab', { name, exact: true })
 
-  it('a member meets none on any member screen', async () => {
-    await page.emulateMedia({ colorScheme })
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    const findings: string[] = []
-    for (const route of memberRoutes) {
-      await settle(route)
-      findings.push(...(await seriousFindings()).map((finding) => `${route} ${finding}`))
-    }
-    expect(findings).toEqual([])
-  })
-})
+/** Waits until a dialog or panel has come in and its answers have arrived. */
+async function shown(what: ReturnType<typeof dialog>): Promise<void> {
+  await what.waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(400)
+}
 
-describe('the frame opened', () => {
-  it.each([
-    ['the side menu', 'Menú'],
-    ['the notifications', /^Notificaciones/],
-  ])('%s meets no critical or serious finding', async (_what, control) => {
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    await page.getByRole('button', { name: control }).click()
+/** A screen or an opened dialog or panel, and the steps from a fresh phone (signed in when `member`) that bring it up. */
+interface View {
+  name: string
+  member: boolean
+  open: () => Promise<void>
+  /** The dialog it opens, by its name, which Escape must close. */
+  dialog?: string
+}
+
+const onRoute = (route: string, member: boolean): View => ({ name: route, member, open: () => settle(route) })
+
+const openedViews: View[] = [
+  { name: 'the side menu', member: true, open: async () => {
+    await button('Menú').click()
     await page.waitForTimeout(400)
-    expect(await seriousFindings()).toEqual([])
-  })
+  } },
+  { name: 'the notifications', member: true, open: async () => {
+    await button(/^Notificaciones/).click()
+    await shown(page.getByRole('complementary', { name: 'Panel de notificaciones' }))
+  } },
+  { name: 'the sign-out question', dialog: '¿Desea cerrar sesión?', member: true, open: async () => {
+    await button('Menú').click()
+    await button('Cerrar sesión').click()
+    await shown(dialog('¿Desea cerrar sesión?'))
+  } },
+  { name: 'the terms', dialog: 'TÉRMINOS Y CONDICIONES', member: false, open: async () => {
+    await settle('/')
+    await button('Términos y Condiciones').click()
+    await shown(dialog('TÉRMINOS Y CONDICIONES'))
+  } },
+  { name: 'the privacy notice', dialog: 'AVISO DE PRIVACIDAD', member: false, open: async () => {
+    await settle('/')
+    await button('Aviso de Privacidad').click()
+    await shown(dialog('AVISO DE PRIVACIDAD'))
+  } },
+  { name: 'the frequently asked questions', dialog: 'PREGUNTAS FRECUENTES', member: false, open: async () => {
+    await settle('/')
+    await button('Preguntas Frecuentes').click()
+    await shown(dialog('PREGUNTAS FRECUENTES'))
+  } },
+  { name: 'the forgotten password', dialog: '¿Olvidaste tu contraseña?', member: false, open: async () => {
+    await settle('/')
+    await button('¿Olvidaste tu contraseña?').click()
+    await shown(dialog('¿Olvidaste tu contraseña?'))
+  } },
+  { name: 'joining by phone', dialog: 'Afiliarme al programa', member: false, open: async () => {
+    await settle('/registro?ID=1')
+    await shown(dialog('Afiliarme al programa'))
+  } },
+  { name: 'finishing a store registration', dialog: 'Termina tu registro', member: false, open: async () => {
+    await settle('/registro?ID=2')
+    await shown(dialog('Termina tu registro'))
+  } },
+  { name: 'the states', dialog: 'Estados', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await shown(dialog('Estados'))
+  } },
+  { name: 'the stores of a state', dialog: 'Tiendas de Jalisco', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await dialog('Estados').getByRole('button', { name: 'Jalisco' }).click()
+    await shown(dialog('Tiendas de Jalisco'))
+  } },
+  { name: 'a store on the map', member: false, open: async () => {
+    await settle('/sucursales')
+    await button('Selecciona un Estado').click()
+    await dialog('Estados').getByRole('button', { name: 'Ciudad de México' }).click()
+    await dialog('Tiendas de Ciudad de México').getByRole('button', { name: 'Zumbelo Zócalo' }).click()
+    await dialog('Tiendas de Ciudad de México').waitFor({ state: 'hidden' })
+    await page.getByRole('region', { name: 'Mapa de tiendas' }).getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).click()
+    await shown(page.getByRole('group', { name: 'Zumbelo Zócalo', exact: true }))
+  } },
+  { name: 'a promotion', dialog: 'Promoción', member: false, open: async () => {
+    await settle('/promociones')
+    await page.getByRole('button', { name: 'Ver más', exact: true }).first().click()
+    await shown(dialog('Promoción'))
+  } },
+  { name: 'a redemption code', dialog: 'Tu Código de Canje de Puntos', member: true, open: async () => {
+    await footerTab('Código de canje').click()
+    await button('Genera código de canje').click()
+    await shown(dialog('Tu Código de Canje de Puntos'))
+  } },
+  { name: 'the till view', dialog: 'Código para la caja', member: true, open: async () => {
+    await button('Tarjeta').click()
+    await button('Ver el código QR en grande').click()
+    await shown(dialog('Código para la caja'))
+  } },
+  { name: 'a gift card balance', dialog: 'Tarjeta de Regalo', member: true, open: async () => {
+    await settle('/tarjetaregalo')
+    await page.getByLabel('Número a consultar', { exact: true }).fill(seedData().giftCards[0].number)
+    await button('Consultar saldo').click()
+    await shown(dialog('Tarjeta de Regalo'))
+  } },
+  { name: "the account's terms", dialog: 'TÉRMINOS Y CONDICIONES', member: true, open: async () => {
+    await settle('/mi-cuenta')
+    await button('Términos y Condiciones').click()
+    await shown(dialog('TÉRMINOS Y CONDICIONES'))
+  } },
+  { name: 'completing the phone at sign-in', dialog: 'Completa tu registro', member: false, open: async () => {
+    await settle('/')
+    await page.getByLabel('Correo electrónico o celular', { exact: true }).fill('sincelular@example.com')
+    await page.getByLabel('Contraseña', { exact: true }).fill(DEMO_SIGN_IN.password)
+    await button('Iniciar sesión').click()
+    await shown(dialog('Completa tu registro'))
+  } },
+  { name: 'the account deletion', dialog: 'Eliminar cuenta', member: true, open: async () => {
+    await settle('/mi-cuenta')
+    await button('Eliminar Cuenta').click()
+    await shown(dialog('Eliminar cuenta'))
+  } },
+]
 
-  it('the frequently asked questions meet none', async () => {
-    await openApp(page, '/')
-    await page.getByRole('button', { name: 'Preguntas Frecuentes' }).click()
-    await page.getByRole('dialog').waitFor()
-    await page.waitForLoadState('networkidle')
+const views: View[] = [...visitorRoutes.map((route) => onRoute(route, false)), ...memberRoutes.map((route) => onRoute(route, true)), ...openedViews]
+
+async function bringUp(view: View): Promise<void> {
+  if (view.member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+  await view.open()
+}
+
+/**
+ * Each screen, dialog and panel in each theme: axe finds nothing critical or
+ * serious, and every text reads at 4.5:1 (3:1 when large) against the
+ * pixels really under it, which axe does not measure on pictures, gradients
+ * and see-through layers.
+ */
+describe.each(['light', 'dark'] as const)('in the %s theme', (colorScheme) => {
+  it.each(views.map((view) => [view.name, view] as const))('%s reads for everyone', async (_name, view) => {
+    await page.emulateMedia({ colorScheme })
+    await bringUp(view)
     expect(await seriousFindings()).toEqual([])
+    expect(await lowContrastTexts(page)).toEqual([])
   })
 })
 
@@ -86,6 +194,16 @@ async function tabStopsWithoutRing(stops: number): Promise<string[]> {
   }
   return bare
 }
+
+describe('Escape', () => {
+  const dialogs = openedViews.filter((view) => view.dialog !== undefined)
+
+  it.each(dialogs.map((view) => [view.name, view] as const))('closes %s', async (_name, view) => {
+    await bringUp(view)
+    await page.keyboard.press('Escape')
+    await dialog(view.dialog!).waitFor({ state: 'hidden' })
+  })
+})
 
 describe('the keyboard focus', () => {
   it('shows a ring on every Tab stop of the login screen', async () => {
@@ -140,16 +258,81 @@ describe('at 200 % zoom', () => {
   // Half the phone's width in CSS pixels at twice the density is what doubling the size of everything gives.
   const doubled = { width: 195, height: 422 }
 
-  it.each(['/', '/no-existe'])('a visitor on %s sees nothing clipped', async (route) => {
+  it.each([...visitorRoutes, '/registro?ID=1'])('a visitor on %s sees nothing clipped', async (route) => {
     await page.setViewportSize(doubled)
-    await openApp(page, route)
+    await settle(route)
+    await page.waitForTimeout(300)
     expect(await clippedAtDoubleSize()).toEqual([])
   })
 
-  it('a member sees nothing clipped on the card screen and its footer', async () => {
+  it('a member sees nothing clipped on any member screen', async () => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
     await page.setViewportSize(doubled)
-    await page.waitForTimeout(500)
-    expect(await clippedAtDoubleSize()).toEqual([])
+    const found: string[] = []
+    for (const route of memberRoutes) {
+      await settle(route)
+      await page.waitForTimeout(300)
+      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
+    }
+    expect(found).toEqual([])
+  })
+
+  /**
+   * Doubles every text as a phone's largest text setting does, the page's
+   * width unchanged: each element's own size, read before any is changed,
+   * is set to twice itself (through the object model, which the content
+   * policy allows). Only on a page loaded afresh, so nothing doubles twice.
+   */
+  async function doubleEveryFont(): Promise<void> {
+    await page.evaluate(() => {
+      const all = Array.from(document.querySelectorAll<HTMLElement>('body, body *'))
+      const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize))
+      all.forEach((element, index) => element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'))
+    })
+    await page.waitForTimeout(300)
+  }
+
+  it('with every font doubled, nothing is clipped on any screen, a visitor\'s or a member\'s', async () => {
+    const found: string[] = []
+    const look = async (route: string) => {
+      await page.goto('about:blank')
+      await settle(route)
+      await page.waitForTimeout(300)
+      await doubleEveryFont()
+      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
+    }
+    for (const route of [...visitorRoutes, '/registro?ID=1']) await look(route)
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    for (const route of memberRoutes) await look(route)
+    expect(found).toEqual([])
+  })
+
+  it('a member reaches every footer tab through the arrows and taps it', async () => {
+    await recordOpenedLinks(page)
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await page.setViewportSize(doubled)
+    const tabs = page.getByRole('tablist', { name: 'Secciones principales' }).getByRole('tab')
+    const names = await tabs.allInnerTexts()
+    expect(names.map((name) => name.trim().replace(/\s+/g, ' '))).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
+    const reached: string[] = []
+    for (let index = 0; index < names.length; index++) {
+      const tab = tabs.nth(index)
+      // The tab is whole on the screen and nothing lies over it, or the arrow towards it brings it in.
+      const wholeAndOnTop = () =>
+        tab.evaluate((element) => {
+          const box = element.getBoundingClientRect()
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+          return box.left >= 0 && box.right <= window.innerWidth && hit !== null && element.contains(hit)
+        })
+      for (let press = 0; press < 6 && !(await wholeAndOnTop()); press++) {
+        const towards = (await tab.evaluate((element) => element.getBoundingClientRect().left < 0)) ? 'Secciones anteriores' : 'Más secciones'
+        await button(towards).click()
+        await page.waitForTimeout(400)
+      }
+      if (await wholeAndOnTop()) reached.push(names[index].trim().replace(/\s+/g, ' '))
+    }
+    expect(reached).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
+    await footerTab('Tiendas').click()
+    await expect.poll(() => currentRoute(page)).toBe('/sucursales')
   })
 })

@@ -17,7 +17,7 @@ async function settle(): Promise<void> {
   await flushPromises()
 }
 
-type ShellProps = { persistent?: boolean; closable?: boolean; form?: 'checked' | 'plain' }
+type ShellProps = { persistent?: boolean; closable?: boolean; form?: 'checked' | 'plain'; onCancel?: () => void }
 
 /** A dialog with one required field and a submit button, open from the start. */
 async function openDialog(props: ShellProps = {}) {
@@ -25,6 +25,7 @@ async function openDialog(props: ShellProps = {}) {
   const open = ref(true)
   const text = ref('')
   const submits = ref(0)
+  const closes = ref(0)
   const Host = defineComponent({
     setup: () => () =>
       h(
@@ -35,6 +36,7 @@ async function openDialog(props: ShellProps = {}) {
           modelValue: open.value,
           'onUpdate:modelValue': (value: boolean) => (open.value = value),
           onSubmit: () => submits.value++,
+          onClose: () => closes.value++,
         },
         {
           default: () =>
@@ -52,7 +54,7 @@ async function openDialog(props: ShellProps = {}) {
   await settle()
   const shown = () => document.querySelector('[role="dialog"][aria-label="Prueba"]')
   const button = (name: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === name || b.getAttribute('aria-label') === name)
-  return { open, text, submits, shown, button }
+  return { open, text, submits, closes, shown, button }
 }
 
 describe('the dialog shell', () => {
@@ -86,5 +88,46 @@ describe('the dialog shell', () => {
     await new DOMWrapper(button('Enviar')!).trigger('click')
     await settle()
     expect(submits.value).toBe(submitsWhenEmpty + 1)
+  })
+})
+
+/** Escape as a keyboard sends it, to whatever has the focus. */
+function pressEscape(): void {
+  ;(document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+}
+
+describe('Escape', () => {
+  it.each([
+    ['a dialog a tap outside may close closes, as its "X" does', {}, { open: false, closes: 1, cancels: 0 }],
+    ['a persistent dialog with an "X" closes, as the "X" does', { persistent: true, closable: true }, { open: false, closes: 1, cancels: 0 }],
+    ['a dialog whose own buttons are its only way out closes, as a tap beside it does', { closable: false }, { open: false, closes: 0, cancels: 0 }],
+    ['a persistent dialog presses its cancel button', { persistent: true, cancel: true }, { open: true, closes: 0, cancels: 1 }],
+    ['a persistent dialog with no way out stays', { persistent: true }, { open: true, closes: 0, cancels: 0 }],
+  ])('%s', async (_case, { cancel, ...props }: ShellProps & { cancel?: boolean }, expected) => {
+    let cancels = 0
+    const { open, closes } = await openDialog({ ...props, ...(cancel ? { onCancel: () => cancels++ } : {}) })
+    pressEscape()
+    await settle()
+    expect({ open: open.value, closes: closes.value, cancels }).toEqual(expected)
+  })
+
+  it('closes only the dialog on top, one press at a time', async () => {
+    const first = await openDialog()
+    const second = await openDialog()
+    pressEscape()
+    await settle()
+    expect([first.open.value, second.open.value]).toEqual([true, false])
+    pressEscape()
+    await settle()
+    expect(first.open.value).toBe(false)
+  })
+
+  it('leaves a key that a control inside has already used', async () => {
+    const { open } = await openDialog()
+    const used = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
+    used.preventDefault()
+    document.body.dispatchEvent(used)
+    await settle()
+    expect(open.value).toBe(true)
   })
 })

@@ -11,7 +11,7 @@ import type { MemberRecord } from '../../../core/records'
 import { identity } from '../../../core/identity'
 import { paths } from '../../../navigation/paths'
 import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
-import { readableOn } from '../../../ui/readableColour'
+import { readableOnEvery } from '../../../ui/readableColour'
 import { cardRecord, shown } from '../cardRecord'
 import { cardWords } from '../cardWords'
 import { instantCardDismissed, onInstantCardDismissed } from './handoff'
@@ -120,9 +120,10 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     element('span', { class: 'level-placeholder level-placeholder--name', 'aria-hidden': 'true' }),
   )
   const points = element('strong', {}, cardWords.available.points(card))
-  // The level's colour where it reads on the page, a shade of it where not, as the level lines choose it.
-  const ground = getComputedStyle(document.documentElement).getPropertyValue('--app-page').trim()
-  const levelColour = readableOn(card.color, ground) ?? card.color
+  // The level's colour where it reads on the screen's ground (a tint fading into the page), a shade of it where not, as the level lines choose it.
+  const palette = getComputedStyle(document.documentElement)
+  const grounds = ['--app-page-tint', '--app-page'].map((name) => palette.getPropertyValue(name).trim())
+  const levelColour = readableOnEvery(card.color, grounds) ?? card.color
   if (levelColour) for (const coloured of [greeting, points]) coloured.style.color = levelColour
   const level = element(
     'div',
