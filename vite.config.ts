@@ -6,8 +6,9 @@ import { readEnvDefaults } from './scripts/envDefaults'
 import { brand, brandRootDeclarations } from './src/styles/brand'
 import { tillShortcut, tillShortcutAddress } from './src/navigation/paths'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
+import { kitDefaultsPlugin } from './scripts/kitDefaults'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
   // their sandbox values, so a plain build is a working demo.
   const fromFiles = loadEnv(mode, process.cwd(), 'VITE_')
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
+      kitDefaultsPlugin(),
       // The splash and the browser's bar paint before any style loads: they get the brand colour as written,
       // and the page's root gets the brand's names, which the palette builds on.
       {
@@ -68,7 +70,22 @@ export default defineConfig(({ mode }) => {
       target: 'es2020',
       // Leaflet is only needed by the store locator; keep it out of the first load.
       chunkSizeWarningLimit: 600,
+      // A screen's code comes in a few dozen files, most of a few hundred bytes: on a phone's
+      // connection each costs a round trip of its own, so the tiny ones are merged into their
+      // neighbours (only where no module's side effects then run earlier than before).
+      // The chunk that holds the app's start-up keeps the name "start" whichever small module
+      // lends it its own, so that tools and tests can tell the app's code from the stand-in's.
+      rollupOptions: {
+        output: {
+          experimentalMinChunkSize: 2000,
+          chunkFileNames: (chunk) =>
+            chunk.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith('/src/app/start.ts')) ? 'assets/start-[hash].js' : 'assets/[name]-[hash].js',
+        },
+      },
     },
+    // Every component is written with <script setup>, the kit's with setup too: the build leaves out
+    // Vue's support for the options form. The unit tests keep it, for the test library's mounting helpers.
+    define: command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {},
     server: { host: '127.0.0.1' },
     preview: { host: '127.0.0.1' },
   }

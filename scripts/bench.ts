@@ -3,13 +3,18 @@
 // the wire (gzip, by type) and the time from navigation start until the
 // screen's main content shows, with every sandbox answer slowed by 2 s; a
 // blank Vue + Quasar page built in the same run gives the floor to compare with.
+// The card and the blank page are loaded in pairs, one after the other in an
+// order that alternates, and the figure is the median of the pairs' ratios: a
+// busy moment of the machine then weighs on both loads of a pair alike.
 // The store locator is measured with 40 and with 1,000 stores, from navigation
 // until every marker is drawn, with the service answering at once so that the
 // cost of drawing the markers is what shows.
+// `--lighthouse` adds Lighthouse's mobile figures for every screen
+// (scripts/lighthouse.ts); `--lighthouse-only` prints those alone.
 import { mkdir, mkdtemp, rm, symlink, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { errors, type BrowserContext } from 'playwright-core'
+import { errors, type Browser, type BrowserContext } from 'playwright-core'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
@@ -17,6 +22,7 @@ import { DEMO_SIGN_IN } from '../sandbox/fixture'
 import { startSandbox } from '../sandbox/server'
 import { buildApp, projectRoot } from './appBuild'
 import { launchChromium, newPhoneContext, routeUrl, signInThroughUi } from './browser'
+import { lighthouseScreens, printLighthouseTable } from './lighthouse'
 import { sandboxControl } from './sandboxControl'
 import { startStaticServer } from './staticServer'
 
@@ -36,19 +42,22 @@ const SIGN_IN_TIMEOUT_MS = 15_000
  */
 const COLD_PHONE = { serviceWorkers: 'block', bypassCSP: true } as const
 
-const LOGIN_BUDGET_KIB = 170
+const LOGIN_BUDGET_KIB = 160
 const CARD_TIME_FACTOR = 1.3
 const STORE_COUNTS = [40, 1000] as const
 const STORES_TIME_FACTOR = 1.5
 
-/** `BENCH_RUNS` loads of each page (5 when unset). */
-function runsFromEnv(): number {
-  const text = process.env.BENCH_RUNS
-  if (text === undefined || text === '') return 5
+/** `BENCH_RUNS` loads of each page (15 when unset); `LIGHTHOUSE_RUNS` Lighthouse runs of each screen (3). */
+function runsFromEnv(name = 'BENCH_RUNS', fallback = 15): number {
+  const text = process.env[name]
+  if (text === undefined || text === '') return fallback
   const runs = Number(text)
-  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`BENCH_RUNS must be a whole number from 1 to 100, not "${text}".`)
+  if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`${name} must be a whole number from 1 to 100, not "${text}".`)
   return runs
 }
+const LIGHTHOUSE_RUNS = runsFromEnv('LIGHTHOUSE_RUNS', 3)
+const WITH_LIGHTHOUSE = process.argv.includes('--lighthouse') || process.argv.includes('--lighthouse-only')
+const ONLY_LIGHTHOUSE = process.argv.includes('--lighthouse-only')
 
 type ResourceKind = 'js' | 'css' | 'image' | 'other'
 type Bytes = Record<ResourceKind | 'all', number>
@@ -251,11 +260,45 @@ function storesGoal(many: Summary, few: Summary): string {
   return `${goal}: ${many.ms === null ? 'n/a' : many.ms <= limit ? 'met' : 'missed'}`
 }
 
-function cardGoal(card: Summary, blank: Summary): string {
-  if (blank.ms === null) return `time <= ${CARD_TIME_FACTOR} x blank: n/a`
-  const limit = CARD_TIME_FACTOR * blank.ms
-  const goal = `time <= ${CARD_TIME_FACTOR} x blank = ${Math.round(limit)} ms`
-  return `${goal}: ${card.ms === null ? 'n/a' : card.ms <= limit ? 'met' : 'missed'}`
+/** The card's time over the blank page's, round by round, for the rounds in which both showed. */
+function pairedRatios(card: Measure[], blank: Measure[]): number[] {
+  return card.flatMap((measure, i) => {
+    const floor = blank[i]?.ms
+    return measure.ms === null || floor === null || floor === undefined ? [] : [measure.ms / floor]
+  })
+}
+
+/** The value below which `share` of the sorted values lie, read between neighbours. */
+function quantile(sorted: number[], share: number): number {
+  const at = (sorted.length - 1) * share
+  const below = Math.floor(at)
+  const above = Math.min(below + 1, sorted.length - 1)
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below)
+}
+
+function cardGoal(ratios: number[]): string {
+  const goal = `median of paired ratios card / blank <= ${CARD_TIME_FACTOR}`
+  if (ratios.length === 0) return `${goal}: n/a`
+  return `${goal}: ${median(ratios)! <= CARD_TIME_FACTOR ? 'met' : 'missed'}`
+}
+
+function ratioLine(ratios: number[], rounds: number): string {
+  if (ratios.length === 0) return 'card / blank: n/a (no round in which both showed)'
+  const sorted = [...ratios].sort((a, b) => a - b)
+  const f = (value: number) => value.toFixed(2)
+  return (
+    `card / blank, paired by round (${ratios.length} of ${rounds} rounds): median ${f(median(sorted)!)}, ` +
+    `quartiles ${f(quantile(sorted, 0.25))} to ${f(quantile(sorted, 0.75))}, range ${f(sorted[0])} to ${f(sorted[sorted.length - 1])}`
+  )
+}
+
+async function measureInNewContext(browser: Browser, url: string, target: Target): Promise<Measure> {
+  const visitor = await newPhoneContext(browser, COLD_PHONE)
+  try {
+    return await measure(visitor, url, target)
+  } finally {
+    await visitor.close()
+  }
 }
 
 async function main(): Promise<void> {
@@ -279,78 +322,90 @@ async function main(): Promise<void> {
     const browser = await launchChromium()
     closers.push(() => browser.close())
 
-    // The remembered member: one sign-in at full speed, kept in one context.
     await control.reset()
-    await control.settings({ delayMs: 0 })
-    const memberContext = await newPhoneContext(browser, COLD_PHONE)
-    let cardNote: string | undefined
-    try {
-      const page = await memberContext.newPage()
-      await signInThroughUi(page, app.url, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password, SIGN_IN_TIMEOUT_MS)
-      await page.close()
-    } catch (error) {
-      cardNote = `not measured: signing in through the login screen failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`
-    }
+    if (!ONLY_LIGHTHOUSE) {
+      // The remembered member: one sign-in at full speed, kept in one context.
+      await control.settings({ delayMs: 0 })
+      const memberContext = await newPhoneContext(browser, COLD_PHONE)
+      let cardNote: string | undefined
+      try {
+        const page = await memberContext.newPage()
+        await signInThroughUi(page, app.url, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password, SIGN_IN_TIMEOUT_MS)
+        await page.close()
+      } catch (error) {
+        cardNote = `not measured: signing in through the login screen failed (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`
+      }
 
-    await control.settings({ delayMs: SERVICE_DELAY_MS })
-    const login: Measure[] = []
-    const card: Measure[] = []
-    const blankPage: Measure[] = []
-    // Rounds interleave the three pages so that a busy moment of the machine touches all alike.
-    for (let run = 1; run <= RUNS; run++) {
-      process.stdout.write(`Run ${run} of ${RUNS}...\n`)
-      for (const [list, url, target] of [
-        [blankPage, blank.url, BLANK_TARGET],
-        [login, routeUrl(app.url, '/'), LOGIN_TARGET],
-      ] as const) {
-        const visitor = await newPhoneContext(browser, COLD_PHONE)
-        try {
-          list.push(await measure(visitor, url, target))
-        } finally {
-          await visitor.close()
+      await control.settings({ delayMs: SERVICE_DELAY_MS })
+      const login: Measure[] = []
+      const card: Measure[] = []
+      const blankPage: Measure[] = []
+      // One round unmeasured: the browser's first loads pay for warming itself up.
+      await measureInNewContext(browser, blank.url, BLANK_TARGET)
+      if (!cardNote) await measure(memberContext, routeUrl(app.url, '/tarjeta'), CARD_TARGET)
+      for (let run = 1; run <= RUNS; run++) {
+        process.stdout.write(`Run ${run} of ${RUNS}...\n`)
+        login.push(await measureInNewContext(browser, routeUrl(app.url, '/'), LOGIN_TARGET))
+        // The card and the blank page side by side, the first of the two alternating by round.
+        const pair = [
+          async () => blankPage.push(await measureInNewContext(browser, blank.url, BLANK_TARGET)),
+          async () => {
+            if (!cardNote) card.push(await measure(memberContext, routeUrl(app.url, '/tarjeta'), CARD_TARGET))
+          },
+        ]
+        if (run % 2 === 0) pair.reverse()
+        for (const load of pair) await load()
+      }
+      await memberContext.close()
+
+      // The store locator for a visitor, its 40- and 1,000-store lists in turn within each round.
+      await control.settings({ delayMs: 0 })
+      const stores = new Map<number, Measure[]>(STORE_COUNTS.map((count) => [count, []]))
+      for (let run = 1; run <= RUNS; run++) {
+        process.stdout.write(`Store locator run ${run} of ${RUNS}...\n`)
+        for (const count of STORE_COUNTS) {
+          await control.settings({ storeCount: count })
+          stores.get(count)!.push(await measureInNewContext(browser, routeUrl(app.url, '/sucursales'), storesTarget(count)))
         }
       }
-      if (!cardNote) card.push(await measure(memberContext, routeUrl(app.url, '/tarjeta'), CARD_TARGET))
-    }
-    await memberContext.close()
+      await control.settings({ storeCount: 0 })
 
-    // The store locator for a visitor, its 40- and 1,000-store lists in turn within each round.
-    await control.settings({ delayMs: 0 })
-    const stores = new Map<number, Measure[]>(STORE_COUNTS.map((count) => [count, []]))
-    for (let run = 1; run <= RUNS; run++) {
-      process.stdout.write(`Store locator run ${run} of ${RUNS}...\n`)
-      for (const count of STORE_COUNTS) {
-        await control.settings({ storeCount: count })
-        const visitor = await newPhoneContext(browser, COLD_PHONE)
-        try {
-          stores.get(count)!.push(await measure(visitor, routeUrl(app.url, '/sucursales'), storesTarget(count)))
-        } finally {
-          await visitor.close()
-        }
-      }
+      const blankSummary = summarise(blankPage)
+      const loginSummary = summarise(login)
+      const cardSummary = summarise(card, cardNote)
+      const ratios = pairedRatios(card, blankPage)
+      const [fewStores, manyStores] = STORE_COUNTS.map((count) => summarise(stores.get(count)!))
+      console.log('')
+      console.log(`Median of ${RUNS} cold loads each; bytes as sent (gzip); every sandbox answer delayed ${SERVICE_DELAY_MS} ms.`)
+      console.log('')
+      printTable([
+        ['login "#/"', loginSummary, loginGoal(loginSummary)],
+        ['card "#/tarjeta"', cardSummary, cardGoal(ratios)],
+        ['blank Vue + Quasar page', blankSummary, ''],
+      ])
+      console.log(ratioLine(ratios, RUNS))
+      console.log('')
+      console.log('Store locator for a visitor: time until every marker is drawn; sandbox answers not delayed.')
+      console.log('')
+      printTable([
+        [`stores "#/sucursales", ${STORE_COUNTS[0]} stores`, fewStores, ''],
+        [`stores "#/sucursales", ${STORE_COUNTS[1].toLocaleString('en')} stores`, manyStores, storesGoal(manyStores, fewStores)],
+      ])
     }
-    await control.settings({ storeCount: 0 })
 
-    const blankSummary = summarise(blankPage)
-    const loginSummary = summarise(login)
-    const cardSummary = summarise(card, cardNote)
-    const [fewStores, manyStores] = STORE_COUNTS.map((count) => summarise(stores.get(count)!))
-    console.log('')
-    console.log(`Median of ${RUNS} cold loads each; bytes as sent (gzip); every sandbox answer delayed ${SERVICE_DELAY_MS} ms.`)
-    console.log('')
-    printTable([
-      ['login "#/"', loginSummary, loginGoal(loginSummary)],
-      ['card "#/tarjeta"', cardSummary, cardGoal(cardSummary, blankSummary)],
-      ['blank Vue + Quasar page', blankSummary, ''],
-    ])
-    console.log('')
-    console.log('Store locator for a visitor: time until every marker is drawn; sandbox answers not delayed.')
-    console.log('')
-    printTable([
-      ['login "#/"', loginSummary, loginGoal(loginSummary)],
-      [`stores "#/sucursales", ${STORE_COUNTS[0]} stores`, fewStores, ''],
-      [`stores "#/sucursales", ${STORE_COUNTS[1].toLocaleString('en')} stores`, manyStores, storesGoal(manyStores, fewStores)],
-    ])
+    if (WITH_LIGHTHOUSE) {
+      await control.settings({ delayMs: 0, storeCount: 0 })
+      const figures = await lighthouseScreens({
+        appUrl: app.url,
+        runs: LIGHTHOUSE_RUNS,
+        signIn: DEMO_SIGN_IN,
+        progress: (line) => process.stdout.write(line + '\n'),
+      })
+      console.log('')
+      console.log(`Lighthouse, mobile preset (4x CPU slow-down, slow 4G, simulated); medians of ${LIGHTHOUSE_RUNS} runs; sandbox answers not delayed.`)
+      console.log('')
+      printLighthouseTable(figures, LIGHTHOUSE_RUNS)
+    }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)
     // The link to the project's packages goes first, so removing the folder cannot reach them.

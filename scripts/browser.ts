@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser']
 
 // Nothing but the app's own pages and the sandbox may be reached from the browser.
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

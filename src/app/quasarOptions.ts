@@ -1,13 +1,13 @@
-import { Dialog, Loading, Notify, type QuasarPluginOptions } from 'quasar'
-import quasarIconSet from 'quasar/icon-set/svg-material-icons'
+import { Loading, Notify, type QuasarPluginOptions } from 'quasar'
 import quasarLang from 'quasar/lang/es'
 import { brand } from '../styles/brand'
+import { quasarIcons } from './quasarIcons'
 
-/** The UI kit as the whole app uses it: notices, the loading overlay and dialogs. */
+/** The UI kit as the whole app uses it: notices and the loading overlay; dialogs are components of their own. */
 export const quasarOptions: Partial<QuasarPluginOptions> = {
-  plugins: { Notify, Loading, Dialog },
+  plugins: { Notify, Loading },
   lang: quasarLang,
-  iconSet: quasarIconSet,
+  iconSet: quasarIcons,
   config: {
     brand: { ...brand },
     // The kit's own surfaces follow the phone's light or dark setting, as the palette does.

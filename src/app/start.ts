@@ -22,6 +22,7 @@ import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
+import { nextTask } from './nextTask'
 
 async function start(): Promise<void> {
   const { keyValue, push, device, splash } = await choosePlatform()
@@ -29,11 +30,17 @@ async function start(): Promise<void> {
   // Start fetching the first screen's code before anything else is set up;
   // a remembered member is sent on to the card from the sign-in pages.
   const remembered = (await keyValue.get(userKey())) !== null
-  prefetchRoute(router, window.location.hash.slice(1) || paths.login)
-  if (remembered) prefetchRoute(router, paths.tarjeta)
+  const firstPath = window.location.hash.slice(1) || paths.login
+  prefetchRoute(router, firstPath)
+  // Only from a sign-in page is the member sent on to the card; any other
+  // screen would share its first load with code it does not show.
+  if (remembered && router.resolve(firstPath).meta.redirectAuth) prefetchRoute(router, paths.tarjeta)
 
   const app = createApp(App)
   app.use(Quasar, quasarOptions)
+  // Each stretch of start-up work is a task of its own, so that the phone's
+  // main thread answers a tap in between instead of blocking for the whole.
+  await nextTask()
 
   installServiceClient(createServiceClient({ serviceBaseUrl: () => settings.serviceBaseUrl }))
 
@@ -56,6 +63,7 @@ async function start(): Promise<void> {
   }
 
   app.use(router)
+  await nextTask()
   app.mount('#app')
   registerForPush({ push, device, keyValue })
   void splash.hide().catch(() => undefined)

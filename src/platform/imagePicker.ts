@@ -1,4 +1,4 @@
-import { canvasCodec, dataUrlToBlob, scalePicture, type PickedPicture, type PictureCodec } from './pictureScaling'
+import type { PickedPicture, PictureCodec } from './pictureScaling'
 
 export type { PickedPicture } from './pictureScaling'
 
@@ -11,8 +11,17 @@ export interface ImagePicker {
   pick(): Promise<PickedPicture | null>
 }
 
+/** The scaling code loads with the first chosen picture, not with the app. */
+const pictureScaling = () => import('./pictureScaling')
+
+/** Scales `file` with `codec`, or with a canvas of `doc` when none is given. */
+async function scaled(file: Blob, name: string, doc: Document, codec?: PictureCodec): Promise<PickedPicture> {
+  const scaling = await pictureScaling()
+  return scaling.scalePicture(file, name, codec ?? scaling.canvasCodec(doc))
+}
+
 /** A file chooser for pictures only; the browser's decoder and a canvas do the scaling. */
-export function webImagePicker(doc: Document = document, codec: PictureCodec = canvasCodec(doc)): ImagePicker {
+export function webImagePicker(doc: Document = document, codec?: PictureCodec): ImagePicker {
   return {
     pick: () =>
       new Promise<File | null>((resolve) => {
@@ -29,7 +38,7 @@ export function webImagePicker(doc: Document = document, codec: PictureCodec = c
         doc.body.append(input)
         // Still inside the member's tap, so the browser lets the chooser open.
         input.click()
-      }).then((file) => (file ? scalePicture(file, file.name, codec) : null)),
+      }).then((file) => (file ? scaled(file, file.name, doc, codec) : null)),
   }
 }
 
@@ -43,7 +52,7 @@ function cancelled(failure: unknown): boolean {
  * brings the picture within the box; asking the plugin for at most 1000
  * pixels keeps a phone camera's full picture out of memory.
  */
-export function nativeImagePicker(codec: PictureCodec = canvasCodec()): ImagePicker {
+export function nativeImagePicker(codec?: PictureCodec): ImagePicker {
   return {
     async pick() {
       const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera')
@@ -66,7 +75,8 @@ export function nativeImagePicker(codec: PictureCodec = canvasCodec()): ImagePic
         throw failure
       }
       if (!photo.dataUrl) return null
-      return scalePicture(dataUrlToBlob(photo.dataUrl), `foto.${photo.format || 'jpeg'}`, codec)
+      const { dataUrlToBlob } = await pictureScaling()
+      return scaled(dataUrlToBlob(photo.dataUrl), `foto.${photo.format || 'jpeg'}`, document, codec)
     },
   }
 }

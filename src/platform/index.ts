@@ -1,9 +1,8 @@
-import { Capacitor } from '@capacitor/core'
 import { nativeAppShortcuts, webAppShortcuts, type AppShortcut, type AppShortcutsFacility } from './appShortcuts'
-import { nativeBrightness, webBrightness, type BrightnessFacility } from './brightness'
+import type { BrightnessFacility } from './brightness'
 import { nativeDevice, webDevice, type DeviceFacility, type DevicePlatform } from './device'
 import { nativeGeolocation, webGeolocation, type GeolocationFacility } from './geolocation'
-import { nativeKeepAwake, webKeepAwake, type KeepAwakeFacility } from './keepAwake'
+import type { KeepAwakeFacility } from './keepAwake'
 import { nativeImagePicker, webImagePicker, type ImagePicker, type PickedPicture } from './imagePicker'
 import { nativeKeyboard, webKeyboard, type KeyboardFacility } from './keyboard'
 import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
@@ -14,6 +13,7 @@ import { nativeReminders, webReminders, type Reminder, type ReminderFacility, ty
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
+import { onFirstUse } from './onFirstUse'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
@@ -45,6 +45,13 @@ export interface PlatformFacilities {
 
 let installed: PlatformFacilities | undefined
 
+// Only the till view holds the screen on and turns it up: their code loads when it first opens.
+const inert = { hold: async () => undefined, release: async () => undefined, raise: async () => undefined, restore: async () => undefined }
+const lazyKeepAwake = (native: boolean): KeepAwakeFacility =>
+  onFirstUse(() => import('./keepAwake').then((m) => (native ? m.nativeKeepAwake() : m.webKeepAwake())), ['hold', 'release'], () => inert)
+const lazyBrightness = (native: boolean): BrightnessFacility =>
+  onFirstUse(() => import('./brightness').then((m) => (native ? m.nativeBrightness() : m.webBrightness())), ['raise', 'restore'], () => inert)
+
 export function webPlatform(): PlatformFacilities {
   const device = webDevice()
   return {
@@ -56,8 +63,8 @@ export function webPlatform(): PlatformFacilities {
     splash: webSplash(),
     geolocation: webGeolocation(),
     openExternal: webOpenExternal(),
-    keepAwake: webKeepAwake(),
-    brightness: webBrightness(),
+    keepAwake: lazyKeepAwake(false),
+    brightness: lazyBrightness(false),
     imagePicker: webImagePicker(),
     network: webNetwork(),
     reminders: webReminders(),
@@ -67,15 +74,13 @@ export function webPlatform(): PlatformFacilities {
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, keepAwake, brightness, network, reminders, appShortcuts, statusBar] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts, statusBar] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
     nativeKeyboard(),
     nativeSplash(),
     nativeGeolocation(),
-    nativeKeepAwake(),
-    nativeBrightness(),
     nativeNetwork(),
     nativeReminders(),
     nativeAppShortcuts(),
@@ -90,8 +95,8 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     splash,
     geolocation,
     openExternal: nativeOpenExternal(),
-    keepAwake,
-    brightness,
+    keepAwake: lazyKeepAwake(true),
+    brightness: lazyBrightness(true),
     // The camera plugin is loaded on the first pick, not at start-up.
     imagePicker: nativeImagePicker(),
     network,
@@ -101,9 +106,24 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
   }
 }
 
+interface ShellGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean; getPlatform?: () => string }
+}
+
+/**
+ * The platform the app runs on: the native shell puts its bridge on the page
+ * before any of the app's code runs and names the platform there; a browser
+ * has no bridge, or only the one the runtime library makes, which says "web".
+ * Reading the bridge spares the web's first load the runtime library itself.
+ */
+export function shellPlatform(page: ShellGlobal = globalThis as ShellGlobal): string {
+  const bridge = page.Capacitor
+  return bridge?.isNativePlatform?.() === true ? (bridge.getPlatform?.() ?? 'web') : 'web'
+}
+
 /** Picks the native or the web implementations for this run and installs them. */
 export async function choosePlatform(): Promise<PlatformFacilities> {
-  const name = Capacitor.getPlatform()
+  const name = shellPlatform()
   const facilities = name === 'ios' || name === 'android' ? await nativePlatform(name) : webPlatform()
   installPlatform(facilities)
   return facilities

@@ -1,5 +1,5 @@
 import { DOMWrapper, enableAutoUnmount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer, type SentRequest } from '../../testing/fakeService'
 import LoginForm from './LoginForm.vue'
@@ -30,6 +30,11 @@ import { captchaUncheckedMessage } from '../../ui/composables/useCaptchaPanel'
 import { signInRefusedMessage } from './useLoginForm'
 
 enableAutoUnmount(afterEach)
+
+// The form loads its dialogs on their first opening; with their code at hand a press shows one within a few ticks.
+beforeAll(async () => {
+  await Promise.all([import('./login/ForgotPasswordDialog.vue'), import('../../ui/components/PhoneNumberDialog.vue'), import('../../ui/components/SmsCodeDialog.vue')])
+})
 
 const refused = ['negative', signInRefusedMessage, 'bottom']
 const captchaImage = 'data:image/png;base64,iVBORw0KGgo='

@@ -1,0 +1,179 @@
+// Lighthouse's mobile preset (4x CPU slow-down, slow 4G, simulated) on every
+// screen of the app, a few runs each, medians printed as one table. The
+// browser is the harness's Chromium with a debugging port that Lighthouse
+// drives; the member screens are opened in the same profile after one sign-in
+// through the login screen, so the member is the remembered one of a phone.
+// Lighthouse's own reset between runs empties the HTTP cache, the service
+// worker and its caches, and keeps the local storage and IndexedDB where the
+// member is remembered. The page's security policy stays in force.
+import { mkdtemp, rm } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import lighthouse from 'lighthouse'
+import type { Result } from 'lighthouse'
+import { chromium } from 'playwright-core'
+import { CHROMIUM_ARGS, findChromium, routeUrl, signInThroughUi } from './browser'
+
+export interface Screen {
+  label: string
+  path: string
+  member: boolean
+}
+
+export const SCREENS: Screen[] = [
+  { label: 'login', path: '/', member: false },
+  { label: "member's card", path: '/tarjeta', member: true },
+  { label: 'redemption codes', path: '/nimbracodes', member: true },
+  { label: 'rewards', path: '/misrecompensas', member: true },
+  { label: 'promotions', path: '/promociones', member: true },
+  { label: 'gift card', path: '/tarjetaregalo', member: true },
+  { label: 'store locator', path: '/sucursales', member: true },
+  { label: 'my account', path: '/mi-cuenta', member: true },
+  { label: 'birthdays', path: '/friendslist', member: true },
+]
+
+export const GOALS = { score: 95, lcpMs: 2000, tbtMs: 150 } as const
+
+interface Run {
+  score: number
+  lcpMs: number
+  tbtMs: number
+  largest: string
+}
+
+export interface ScreenFigures {
+  screen: Screen
+  runs: Run[]
+  /** Why a run gave no figures, when one did not. */
+  failures: string[]
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address()
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))))
+    })
+  })
+}
+
+/** The largest paint as Lighthouse names it: the element's label, or its markup cut short. */
+function largestPaint(result: Result): string {
+  const details = result.audits['largest-contentful-paint-element']?.details as
+    | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
+    | undefined
+  const node = details?.items?.[0]?.items?.[0]?.node
+  const text = (node?.snippet ?? node?.nodeLabel ?? 'none').replace(/\s+/g, ' ')
+  return text.length > 70 ? `${text.slice(0, 67)}...` : text
+}
+
+function runOf(result: Result): Run {
+  const numeric = (id: string) => {
+    const value = result.audits[id]?.numericValue
+    if (typeof value !== 'number') throw new Error(`Lighthouse gave no "${id}"`)
+    return value
+  }
+  const score = result.categories.performance?.score
+  if (typeof score !== 'number') throw new Error('Lighthouse gave no performance score')
+  return { score: score * 100, lcpMs: numeric('largest-contentful-paint'), tbtMs: numeric('total-blocking-time'), largest: largestPaint(result) }
+}
+
+export interface LighthouseOptions {
+  appUrl: string
+  runs: number
+  signIn: { user: string; password: string }
+  /** Called before each Lighthouse run, for a progress line. */
+  progress?: (line: string) => void
+}
+
+/** Every screen, visitors' first and then the member's, `runs` Lighthouse runs each. */
+export async function lighthouseScreens(options: LighthouseOptions): Promise<ScreenFigures[]> {
+  const profile = await mkdtemp(join(tmpdir(), 'zumbelo-lighthouse-'))
+  const port = await freePort()
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: await findChromium(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  })
+  const figures: ScreenFigures[] = []
+  try {
+    let signedIn = false
+    const ordered = [...SCREENS.filter((s) => !s.member), ...SCREENS.filter((s) => s.member)]
+    for (const screen of ordered) {
+      if (screen.member && !signedIn) {
+        const page = await context.newPage()
+        await signInThroughUi(page, options.appUrl, options.signIn.user, options.signIn.password, 30_000)
+        await page.close()
+        signedIn = true
+      }
+      const entry: ScreenFigures = { screen, runs: [], failures: [] }
+      for (let run = 1; run <= options.runs; run++) {
+        options.progress?.(`Lighthouse: ${screen.label} run ${run} of ${options.runs}...`)
+        try {
+          const answer = await lighthouse(routeUrl(options.appUrl, screen.path), {
+            port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+          })
+          if (!answer) throw new Error('Lighthouse gave no result')
+          if (answer.lhr.runtimeError) throw new Error(answer.lhr.runtimeError.message)
+          entry.runs.push(runOf(answer.lhr))
+        } catch (error) {
+          entry.failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
+        }
+      }
+      figures.push(entry)
+    }
+  } finally {
+    await context.close()
+    await rm(profile, { recursive: true, force: true })
+  }
+  return SCREENS.map((screen) => figures.find((f) => f.screen === screen)!)
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/** The most frequent largest paint of the runs; on a tie, the first seen. */
+function usualLargest(runs: Run[]): string {
+  const counts = new Map<string, number>()
+  for (const run of runs) counts.set(run.largest, (counts.get(run.largest) ?? 0) + 1)
+  return [...counts].reduce((best, next) => (next[1] > best[1] ? next : best))[0]
+}
+
+export function printLighthouseTable(figures: ScreenFigures[], runs: number): void {
+  const header = ['Screen', 'Performance', 'LCP', 'TBT', 'goals', 'largest paint']
+  const lines = figures.map(({ screen, runs: done, failures }) => {
+    if (done.length === 0) return [screen.label, 'n/a', 'n/a', 'n/a', 'n/a', failures[0] ?? '']
+    const score = median(done.map((r) => r.score))
+    const lcp = median(done.map((r) => r.lcpMs))
+    const tbt = median(done.map((r) => r.tbtMs))
+    const missed = [
+      score < GOALS.score ? `score < ${GOALS.score}` : '',
+      lcp > GOALS.lcpMs ? `LCP > ${(GOALS.lcpMs / 1000).toFixed(1)} s` : '',
+      tbt > GOALS.tbtMs ? `TBT > ${GOALS.tbtMs} ms` : '',
+    ].filter(Boolean)
+    const partial = done.length < runs ? ` (${done.length}/${runs} runs)` : ''
+    return [
+      screen.label,
+      `${Math.round(score)}${partial}`,
+      `${(lcp / 1000).toFixed(2)} s`,
+      `${Math.round(tbt)} ms`,
+      missed.length === 0 ? 'met' : `missed: ${missed.join(', ')}`,
+      usualLargest(done),
+    ]
+  })
+  const widths = header.map((_, i) => Math.max(header[i].length, ...lines.map((line) => line[i].length)))
+  const numeric = new Set([1, 2, 3])
+  const format = (cells: string[]) => cells.map((cell, i) => (numeric.has(i) ? cell.padStart(widths[i]) : cell.padEnd(widths[i]))).join('  ').trimEnd()
+  console.log(format(header))
+  for (const line of lines) console.log(format(line))
+  for (const { screen, failures } of figures) for (const failure of failures) console.log(`${screen.label}: a run failed: ${failure}`)
+}
