@@ -1,8 +1,9 @@
-import { randomIdentifier } from '../platform'
+import { platform, randomIdentifier } from '../platform'
 import { guard } from '../navigation/guard'
 import { setMapKey } from '../core/mapLoader'
 import { applySettings, readEnvironmentSettings, settings, timezoneBase64, timezoneOf } from '../core/settings'
 import { useUsuarioStore } from '../core/stores/usuario'
+import { brand } from '../styles/brand'
 import { dismissScreenNotices } from '../ui/feedback'
 import type { StartupStep } from './steps'
 
@@ -32,5 +33,11 @@ export const mapStep: StartupStep = () => {
   setMapKey(settings.GoogleMapsApiKey)
 }
 
-/** The platform library's own step; the app relies on nothing from it. */
-export const platformStep: StartupStep = () => undefined
+/**
+ * The platform library's own step: the system's status bar takes the brand
+ * colour, with light text, as the splash and the header have it. Nothing
+ * waits for it, and it never fails the start-up.
+ */
+export const platformStep: StartupStep = () => {
+  void platform().statusBar.paint(brand.primary, 'light')
+}

@@ -8,7 +8,8 @@ import { checkServiceAddress, environmentNames, readEnvironmentSettings, setting
 import { buildEnvironment } from './environment'
 import { showStartupFailure, startupFailureText, startupFailureTitle } from './startupFailure'
 import { useUsuarioStore } from '../core/stores/usuario'
-import { settingsStep } from './appSteps'
+import { platformStep, settingsStep } from './appSteps'
+import { brand } from '../styles/brand'
 import { registerForPush } from './pushRegistration'
 import { runStartupSteps, startupFailurePrefix, StartupRedirect, type StartupStep } from './steps'
 
@@ -166,6 +167,13 @@ describe('start-up steps', () => {
     if (address) expect(sendWindow).toHaveBeenCalledWith(address)
     expect(log.mock.calls.length > 0).toBe(logged)
     if (logged) expect(log).toHaveBeenCalledWith(startupFailurePrefix, 'boom')
+  })
+})
+
+describe('the platform step', () => {
+  it('paints the status bar in the brand colour with light text, and goes on at once', async () => {
+    await platformStep(undefined as never)
+    expect(device.bar).toEqual({ colour: brand.primary, text: 'light' })
   })
 })
 

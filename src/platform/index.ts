@@ -12,11 +12,13 @@ import { nativePush, webPush, type PushFacility } from './push'
 import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderKind, type ReminderPermission } from './reminders'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
+import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
 import { onFirstUse } from './onFirstUse'
 
 export type { DeviceFacility, DevicePlatform, GeolocationFacility, KeyboardFacility, KeyValueStore, ExternalOpener, PushFacility, SecureStore, SplashFacility }
 export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
+export type { StatusBarFacility }
 export type { ImagePicker, PickedPicture }
 export type { Reminder, ReminderFacility, ReminderKind, ReminderPermission }
 export type { AppShortcut, AppShortcutsFacility }
@@ -38,6 +40,7 @@ export interface PlatformFacilities {
   network: NetworkFacility
   reminders: ReminderFacility
   appShortcuts: AppShortcutsFacility
+  statusBar: StatusBarFacility
 }
 
 let installed: PlatformFacilities | undefined
@@ -66,11 +69,12 @@ export function webPlatform(): PlatformFacilities {
     network: webNetwork(),
     reminders: webReminders(),
     appShortcuts: webAppShortcuts(),
+    statusBar: webStatusBar(),
   }
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts] = await Promise.all([
+  const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts, statusBar] = await Promise.all([
     nativeKeyValue(),
     nativeSecureStore(),
     nativePush(),
@@ -80,6 +84,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeNetwork(),
     nativeReminders(),
     nativeAppShortcuts(),
+    nativeStatusBar(platform),
   ])
   return {
     keyValue,
@@ -97,6 +102,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     network,
     reminders,
     appShortcuts,
+    statusBar,
   }
 }
 

@@ -34,6 +34,8 @@ export interface FakePlatform extends PlatformFacilities {
   /** The launcher's shortcuts as last set, and the member choosing one. */
   shortcuts: { set: AppShortcut[]; listeners: Set<(id: string) => void> }
   chooseShortcut(id: string): void
+  /** The status bar's colour and text as last painted, or null before any paint. */
+  bar: { colour: string; text: 'light' | 'dark' } | null
 }
 
 function mapStore(map: Map<string, string>) {
@@ -122,6 +124,10 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     setOnline: (online) => {
       connection.online = online
       for (const listener of [...connection.listeners]) listener(online)
+    },
+    bar: null,
+    statusBar: {
+      paint: async (colour, text) => void (fake.bar = { colour, text }),
     },
     network: {
       online: async () => connection.online,

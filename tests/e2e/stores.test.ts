@@ -92,8 +92,13 @@ describe('a visitor opening the store locator', () => {
     await expect.poll(() => page.getByRole('heading', { name: 'Localiza tu Tienda', exact: true }).isVisible()).toBe(true)
     expect(await page.getByRole('button', { name: /zoom/i }).count()).toBe(0)
     expect(await map().evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(21, 101, 192)')
-    const box = await map().boundingBox()
-    expect(box?.height).toBe(844 - 50)
+    // The map fills the screen between the header and the footer tabs, so the page does not scroll.
+    const box = (await map().boundingBox())!
+    const header = (await page.getByRole('banner').boundingBox())!
+    const footer = (await page.getByRole('contentinfo').boundingBox())!
+    expect(box.y).toBeCloseTo(header.y + header.height, 0)
+    expect(box.y + box.height).toBeCloseTo(footer.y, 0)
+    expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(844)
   })
 
   it('shows the markers of the last visit at once when coming back, before the new list answers', async () => {

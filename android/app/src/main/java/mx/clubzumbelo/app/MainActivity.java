@@ -1,0 +1,5 @@
+package mx.clubzumbelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

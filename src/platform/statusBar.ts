@@ -1,0 +1,33 @@
+import type { DevicePlatform } from './device'
+
+export interface StatusBarFacility {
+  /** Paints the system's status bar in `colour` with text that reads on it; never fails. */
+  paint(colour: string, text: 'light' | 'dark'): Promise<void>
+}
+
+/** A browser paints its bar from the page's theme colour. */
+export function webStatusBar(doc: Document = document): StatusBarFacility {
+  return {
+    async paint(colour) {
+      doc.querySelector('meta[name="theme-color"]')?.setAttribute('content', colour)
+    },
+  }
+}
+
+export async function nativeStatusBar(platform: DevicePlatform): Promise<StatusBarFacility> {
+  let plugin: (typeof import('@capacitor/status-bar'))['StatusBar']
+  let Style: (typeof import('@capacitor/status-bar'))['Style']
+  try {
+    ;({ StatusBar: plugin, Style } = await import('@capacitor/status-bar'))
+  } catch {
+    return { paint: async () => undefined }
+  }
+  return {
+    async paint(colour, text) {
+      // The plugin names the style by the bar's background: "Dark" means light text.
+      await plugin.setStyle({ style: text === 'light' ? Style.Dark : Style.Light }).catch(() => undefined)
+      // iOS has no bar colour of its own: the web view's header shows through it.
+      if (platform === 'android') await plugin.setBackgroundColor({ color: colour }).catch(() => undefined)
+    },
+  }
+}

@@ -1,0 +1,135 @@
+// The member's main path in WebKit, the engine of every iPhone's web view:
+// sign in, the card drawn whole with its QR code, a reload that keeps the
+// member, the till view, a start without signal, sign-out; and the store map
+// within the screen.
+import { By, type WebDriver } from 'selenium-webdriver'
+import { afterEach, describe, expect, it } from 'vitest'
+import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { appShown, boxOf, button, byLabel, type Box, currentRoute, newPhone, openApp, paintedRows, readQrShown, sandbox, screenShot, setNetwork, signIn, tap, textShown } from './phone'
+
+const cardNumber = '0001234567'
+
+let phone: WebDriver | undefined
+const driver = () => phone!
+
+afterEach(async () => {
+  await setNetwork(true)
+})
+
+/**
+ * Runs `walk` on a new, empty phone with the sandbox at its seed. The engine's
+ * page process sometimes crashes under the driver (the session is then gone):
+ * the walk is tried once more on another phone. Every other failure stands.
+ */
+async function onFreshPhone(walk: () => Promise<void>): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    await sandbox().reset()
+    await setNetwork(true)
+    phone = await newPhone()
+    try {
+      return await walk()
+    } catch (error) {
+      if (attempt > 1 || !(error instanceof Error) || error.name !== 'NoSuchSessionError') throw error
+      console.warn('WebKit lost its page; walking again on a new phone:', error.message)
+    } finally {
+      await phone.quit().catch(() => undefined)
+      phone = undefined
+    }
+  }
+}
+
+/** Waits until the card's picture has loaded; its box and the height the picture fills in it (contained, as styled). */
+async function loadedCardPicture(): Promise<{ box: Box; drawnHeight: number }> {
+  const picture = await driver().wait(async () => (await driver().findElements(By.css('section[aria-label="Frente de la tarjeta"] img')))[0], 20_000, 'the card has no picture')
+  await driver().wait(async () => driver().executeScript<boolean>('return arguments[0].complete && arguments[0].naturalWidth > 0', picture), 20_000, 'the card picture did not load')
+  const box = await boxOf(driver(), picture)
+  const natural = await driver().executeScript<{ width: number; height: number }>('return { width: arguments[0].naturalWidth, height: arguments[0].naturalHeight }', picture)
+  return { box, drawnHeight: Math.min(box.height, (box.width * natural.height) / natural.width) }
+}
+
+/** Turns the card to its back and waits until the turn is over. */
+async function turnCard(): Promise<void> {
+  // The app's own card, not the stand-in that a start draws beside it for a moment.
+  const card = await byLabel(driver(), 'Tarjeta', 'button', '#app')
+  const pressed = await card.getAttribute('aria-pressed')
+  await tap(driver(), card)
+  await driver().wait(async () => (await card.getAttribute('aria-pressed')) !== pressed, 5_000)
+  await driver().sleep(800)
+}
+
+describe('the member path in WebKit', () => {
+  // The picture was drawn cut short right after sign-in on some sign-ins only: each is a fresh phone.
+  it.each([1, 2, 3, 4, 5])('fresh sign-in %i: the card picture is drawn whole at once', () =>
+    onFreshPhone(async () => {
+      await signIn(driver(), DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+      const { box, drawnHeight } = await loadedCardPicture()
+      expect(box.height).toBeGreaterThan(150)
+      expect(paintedRows(await screenShot(driver()), box)).toBeGreaterThanOrEqual(Math.floor(drawnHeight) - 1)
+    }),
+  )
+
+  it('signs in, shows a QR code that decodes to the card, keeps the member over a reload, opens the till view, starts without signal and signs out', () =>
+    onFreshPhone(async () => {
+      await signIn(driver(), DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+      await textShown(driver(), 'Ana García')
+      await turnCard()
+      expect(await readQrShown(driver(), await byLabel(driver(), 'Código QR', '*', '#app'))).toBe(cardNumber)
+
+      await driver().navigate().refresh()
+      await appShown(driver())
+      expect(await currentRoute(driver())).toBe('/tarjeta')
+      await textShown(driver(), 'Ana García')
+
+      await turnCard()
+      await tap(driver(), await button(driver(), 'Ver el código QR en grande'))
+      const till = await byLabel(driver(), 'Código para la caja')
+      await driver().sleep(500)
+      expect(await readQrShown(driver(), await till.findElement(By.css('[aria-label="Código QR para la caja"]')))).toBe(cardNumber)
+      await driver().navigate().back()
+      await driver().wait(async () => !(await till.isDisplayed().catch(() => false)), 10_000, 'the till view did not close')
+      expect(await currentRoute(driver())).toBe('/tarjeta')
+
+      // The offline shell keeps the app's files, and the card its last answers, for a start without signal.
+      await driver().wait(
+        async () => driver().executeScript<boolean>('return navigator.serviceWorker.getRegistration().then((kept) => Boolean(kept && kept.active))'),
+        40_000,
+        "the offline shell's worker did not become active",
+      )
+      await driver().wait(
+        async () => driver().executeScript<boolean>("return ['clubzumbelo_level', 'clubzumbelo_movements', 'clubzumbelo_usercheckedat'].every((key) => localStorage.getItem(key) !== null)"),
+        20_000,
+        'the card did not keep its answers',
+      )
+      await setNetwork(false)
+      await driver().navigate().refresh()
+      await appShown(driver())
+      await textShown(driver(), 'Sin conexión: mostrando los datos guardados')
+      await textShown(driver(), '1250 puntos')
+      expect(await currentRoute(driver())).toBe('/tarjeta')
+      await setNetwork(true)
+
+      await tap(driver(), await button(driver(), 'Menú'))
+      await tap(driver(), await button(driver(), 'Cerrar sesión'))
+      await tap(driver(), await button(driver(), 'Salir de mi cuenta'))
+      await button(driver(), 'Iniciar sesión')
+      expect(await driver().executeScript('return localStorage.getItem("clubzumbelo_user")')).toBeNull()
+      expect(await currentRoute(driver())).toBe('/')
+    }))
+
+  it('lays the store map between the header and the footer tabs, so the page does not scroll', () =>
+    onFreshPhone(async () => {
+      await signIn(driver(), DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+      await openApp(driver(), '/sucursales')
+      const map = await driver().wait(async () => (await driver().findElements(By.css('[data-markers]')))[0], 20_000)
+      const footer = await boxOf(driver(), await button(driver(), 'Tiendas'))
+      const layout = await driver().executeScript<{ page: number; screen: number; mapBottom: number; footerTop: number }>(
+        `const footer = arguments[1].closest('footer') ?? arguments[1];
+         return { page: document.documentElement.scrollHeight, screen: innerHeight, mapBottom: arguments[0].getBoundingClientRect().bottom, footerTop: footer.getBoundingClientRect().top }`,
+        map,
+        await button(driver(), 'Tiendas'),
+      )
+      expect(footer.height).toBeGreaterThan(0)
+      expect(layout.page).toBeLessThanOrEqual(layout.screen)
+      expect(Math.abs(layout.mapBottom - layout.footerTop)).toBeLessThanOrEqual(1)
+    }))
+})

@@ -1,0 +1,190 @@
+// Steps of the WebKit lane, over WebDriver. Each phone is a new browser
+// session of the WebKit driver, which starts with nothing stored, in a window
+// of a phone's size.
+import jsQR from 'jsqr'
+import sharp from 'sharp'
+import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver'
+import { inject } from 'vitest'
+import { sandboxControl } from '../../scripts/sandboxControl'
+import { routeUrl } from '../../scripts/browser'
+
+export const phoneSize = { width: 390, height: 844 }
+
+export const sandbox = () => sandboxControl(inject('sandboxUrl'))
+
+/** A new, empty phone: a fresh WebKit session whose page is phone-sized. */
+export async function newPhone(): Promise<WebDriver> {
+  // A browser that cannot start (no screen, say) leaves the request unanswered: fail in good time instead.
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('the WebKit driver started no browser within 60 s')), 60_000)
+  })
+  const driver = await Promise.race([new Builder().usingServer(inject('webdriverUrl')).forBrowser('MiniBrowser').build(), late]).finally(() => clearTimeout(timer))
+  try {
+    await fitPage(driver)
+  } catch (error) {
+    await driver.quit()
+    throw error
+  }
+  return driver
+}
+
+/** Sizes the window so that the page inside it, not the window, is the phone's screen. */
+async function fitPage(driver: WebDriver): Promise<void> {
+  await driver.manage().window().setRect(phoneSize)
+  const inner = await driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight }')
+  if (inner.width !== phoneSize.width || inner.height !== phoneSize.height) {
+    await driver.manage().window().setRect({ width: 2 * phoneSize.width - inner.width, height: 2 * phoneSize.height - inner.height })
+  }
+}
+
+/** Cuts or restores the phone's network: the app's files and the service alike. */
+export async function setNetwork(online: boolean): Promise<void> {
+  const answer = await fetch(`${inject('networkUrl')}/${online ? 'online' : 'offline'}`, { method: 'POST' })
+  if (!answer.ok) throw new Error(`the network switch answered ${answer.status}`)
+}
+
+/** Opens a route of the app and waits until its first route is shown (the splash gone, a page in the root). */
+export async function openApp(driver: WebDriver, hashPath: string): Promise<void> {
+  await driver.get(routeUrl(inject('appUrl'), hashPath))
+  await appShown(driver)
+}
+
+/** Waits until the app has started and shown a route. */
+export async function appShown(driver: WebDriver): Promise<void> {
+  await driver.wait(
+    async () => driver.executeScript<boolean>("return document.getElementById('splash') === null && (document.getElementById('app')?.childElementCount ?? 0) > 0"),
+    30_000,
+    'the app did not show its first route',
+  )
+}
+
+/** The route part of the page's address. */
+export async function currentRoute(driver: WebDriver): Promise<string> {
+  return new URL(await driver.getCurrentUrl()).hash.replace(/^#/, '') || '/'
+}
+
+/** The shown element a person would find by its accessible name (`aria-label`), `within` a part of the page; waits for one. */
+export async function byLabel(driver: WebDriver, label: string, tag = '*', within = ''): Promise<WebElement> {
+  return firstShown(driver, By.css(`${within} ${tag}[aria-label="${label}"]`), `nothing labelled "${label}" shows`)
+}
+
+async function firstShown(driver: WebDriver, locator: By, failure: string): Promise<WebElement> {
+  let found: WebElement | undefined
+  await driver.wait(
+    async () => {
+      for (const candidate of await driver.findElements(locator)) {
+        if (await candidate.isDisplayed().catch(() => false)) return (found = candidate)
+      }
+      return false
+    },
+    20_000,
+    failure,
+  )
+  return found!
+}
+
+/** Taps `element` as a finger would, waiting while something passing (an overlay on its way out) still covers it. */
+export async function tap(driver: WebDriver, element: WebElement): Promise<void> {
+  await driver.wait(
+    async () => {
+      try {
+        await element.click()
+        return true
+      } catch (error) {
+        if (error instanceof Error && error.name === 'ElementClickInterceptedError') return false
+        throw error
+      }
+    },
+    10_000,
+    'something kept covering the element',
+  )
+}
+
+/** The shown button or tab named `name` (its label, else its text), as a person finds it; waits for one. */
+export async function button(driver: WebDriver, name: string): Promise<WebElement> {
+  const quoted = JSON.stringify(name)
+  const xpath = `//*[self::button or self::a or @role="button" or @role="tab"][@aria-label=${quoted} or (not(@aria-label) and normalize-space(.)=${quoted})]`
+  return firstShown(driver, By.xpath(xpath), `no button "${name}" shows`)
+}
+
+/** Waits until the page shows `text` somewhere. */
+export async function textShown(driver: WebDriver, text: string): Promise<void> {
+  await driver.wait(async () => driver.executeScript<boolean>('return document.body.innerText.includes(arguments[0])', text), 20_000, `"${text}" does not show`)
+}
+
+/** Signs in through the login screen and waits for the card route. */
+export async function signIn(driver: WebDriver, login: string, password: string): Promise<void> {
+  await openApp(driver, '/')
+  await (await byLabel(driver, 'Correo electrónico o celular', 'input')).sendKeys(login)
+  await (await byLabel(driver, 'Contraseña', 'input')).sendKeys(password)
+  await tap(driver, await button(driver, 'Iniciar sesión'))
+  await driver.wait(async () => (await currentRoute(driver)) === '/tarjeta', 20_000, 'sign-in did not reach the card')
+}
+
+/** What the QR code shown in `element` holds, read from the screen's pixels as a scanner would, or undefined. */
+export async function readQrShown(driver: WebDriver, element: WebElement): Promise<string | undefined> {
+  const screen = await screenShot(driver)
+  const box = await boxOf(driver, element)
+  // A scanner wants a quiet margin around the code: the code's box is framed in white.
+  const margin = 20
+  const left = Math.max(0, Math.floor(box.x))
+  const top = Math.max(0, Math.floor(box.y))
+  const right = Math.min(screen.width, Math.ceil(box.x + box.width))
+  const bottom = Math.min(screen.height, Math.ceil(box.y + box.height))
+  const width = right - left + 2 * margin
+  const height = bottom - top + 2 * margin
+  const framed = new Uint8ClampedArray(width * height * 4).fill(255)
+  for (let y = top; y < bottom; y += 1) {
+    framed.set(screen.data.subarray((y * screen.width + left) * 4, (y * screen.width + right) * 4), ((y - top + margin) * width + margin) * 4)
+  }
+  return jsQR(framed, width, height)?.data
+}
+
+export interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+/** Where `element` lies on the screen now, in CSS pixels, as the page lays it out. */
+export async function boxOf(driver: WebDriver, element: WebElement): Promise<Box> {
+  return driver.executeScript<Box>('const { x, y, width, height } = arguments[0].getBoundingClientRect(); return { x, y, width, height }', element)
+}
+
+/** An RGBA picture as sharp hands it over. */
+export interface Pixels {
+  width: number
+  height: number
+  data: Uint8ClampedArray
+}
+
+/** The page as the screen shows it now, in CSS pixels (the lane's screen has one device pixel to each). */
+export async function screenShot(driver: WebDriver): Promise<Pixels> {
+  return decodePng(Buffer.from(await driver.takeScreenshot(), 'base64'))
+}
+
+async function decodePng(png: Buffer): Promise<Pixels> {
+  const { data, info } = await sharp(png).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+  return { width: info.width, height: info.height, data: new Uint8ClampedArray(data.buffer, data.byteOffset, data.length) }
+}
+
+/**
+ * How many rows of a box of the screen show the card picture, read down one
+ * column (at `across` of its width; the sandbox's picture has no text at
+ * 85 %): a row counts when its pixel is of the picture's own dark colours,
+ * neither the light face behind it nor the black of a surface left unpainted.
+ */
+export function paintedRows(screen: Pixels, box: Box, across = 0.85): number {
+  const column = Math.round(box.x + box.width * across)
+  let painted = 0
+  for (let y = Math.round(box.y); y < Math.round(box.y + box.height) && y < screen.height; y += 1) {
+    const at = (y * screen.width + column) * 4
+    const [red, green, blue] = [screen.data[at], screen.data[at + 1], screen.data[at + 2]]
+    const light = 0.299 * red + 0.587 * green + 0.114 * blue > 170
+    const black = Math.max(red, green, blue) < 24
+    if (!light && !black) painted += 1
+  }
+  return painted
+}
