@@ -22,7 +22,7 @@ import { DEMO_SIGN_IN } from '../sandbox/fixture'
 import { startSandbox } from '../sandbox/server'
 import { buildApp, projectRoot } from './appBuild'
 import { launchChromium, newPhoneContext, routeUrl, signInThroughUi } from './browser'
-import { lighthouseScreens, printLighthouseTable } from './lighthouse'
+import { chosenScreens, lighthouseScreens, printLighthouseTable } from './lighthouse'
 import { sandboxControl } from './sandboxControl'
 import { startStaticServer } from './staticServer'
 
@@ -58,6 +58,8 @@ function runsFromEnv(name = 'BENCH_RUNS', fallback = 15): number {
 const LIGHTHOUSE_RUNS = runsFromEnv('LIGHTHOUSE_RUNS', 3)
 const WITH_LIGHTHOUSE = process.argv.includes('--lighthouse') || process.argv.includes('--lighthouse-only')
 const ONLY_LIGHTHOUSE = process.argv.includes('--lighthouse-only')
+/** `LIGHTHOUSE_SCREENS=tarjeta,sucursales` measures those screens alone (named by their route; "login" for the root). */
+const LIGHTHOUSE_SCREENS = chosenScreens(process.env.LIGHTHOUSE_SCREENS)
 
 type ResourceKind = 'js' | 'css' | 'image' | 'other'
 type Bytes = Record<ResourceKind | 'all', number>
@@ -398,6 +400,7 @@ async function main(): Promise<void> {
       const figures = await lighthouseScreens({
         appUrl: app.url,
         runs: LIGHTHOUSE_RUNS,
+        screens: LIGHTHOUSE_SCREENS,
         signIn: DEMO_SIGN_IN,
         progress: (line) => process.stdout.write(line + '\n'),
       })

@@ -33,6 +33,20 @@ export const SCREENS: Screen[] = [
   { label: 'birthdays', path: '/friendslist', member: true },
 ]
 
+/** Short names for `LIGHTHOUSE_SCREENS`: the route without its slash, "login" for the root. */
+export function screenName(screen: Screen): string {
+  return screen.path === '/' ? 'login' : screen.path.slice(1)
+}
+
+/** The screens named in `text` (comma-separated, as `screenName` gives them), or every screen when it is empty. */
+export function chosenScreens(text: string | undefined): Screen[] {
+  const names = (text ?? '').split(',').map((name) => name.trim().toLowerCase()).filter(Boolean)
+  if (names.length === 0) return SCREENS
+  const unknown = names.filter((name) => !SCREENS.some((screen) => screenName(screen) === name))
+  if (unknown.length > 0) throw new Error(`LIGHTHOUSE_SCREENS names no screen "${unknown.join('", "')}"; the screens are ${SCREENS.map(screenName).join(', ')}.`)
+  return SCREENS.filter((screen) => names.includes(screenName(screen)))
+}
+
 export const GOALS = { score: 95, lcpMs: 2000, tbtMs: 150 } as const
 
 interface Run {
@@ -84,12 +98,14 @@ function runOf(result: Result): Run {
 export interface LighthouseOptions {
   appUrl: string
   runs: number
+  /** The screens to measure, in the table's order; every screen when absent. */
+  screens?: Screen[]
   signIn: { user: string; password: string }
   /** Called before each Lighthouse run, for a progress line. */
   progress?: (line: string) => void
 }
 
-/** Every screen, visitors' first and then the member's, `runs` Lighthouse runs each. */
+/** The chosen screens (every screen by default), visitors' first and then the member's, `runs` Lighthouse runs each. */
 export async function lighthouseScreens(options: LighthouseOptions): Promise<ScreenFigures[]> {
   const profile = await mkdtemp(join(tmpdir(), 'zumbelo-lighthouse-'))
   const port = await freePort()
@@ -99,9 +115,10 @@ export async function lighthouseScreens(options: LighthouseOptions): Promise<Scr
     args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   })
   const figures: ScreenFigures[] = []
+  const screens = options.screens ?? SCREENS
   try {
     let signedIn = false
-    const ordered = [...SCREENS.filter((s) => !s.member), ...SCREENS.filter((s) => s.member)]
+    const ordered = [...screens.filter((s) => !s.member), ...screens.filter((s) => s.member)]
     for (const screen of ordered) {
       if (screen.member && !signedIn) {
         const page = await context.newPage()
@@ -132,7 +149,7 @@ export async function lighthouseScreens(options: LighthouseOptions): Promise<Scr
     await context.close()
     await rm(profile, { recursive: true, force: true })
   }
-  return SCREENS.map((screen) => figures.find((f) => f.screen === screen)!)
+  return screens.map((screen) => figures.find((f) => f.screen === screen)!)
 }
 
 function median(values: number[]): number {

@@ -74,7 +74,9 @@ describe('MiCuenta, opening', () => {
     expect(Loading.isActive).toBe(false)
     expect(field('Nombre').element.value).toBe('')
     expect(document.body.textContent).toContain('Ana@Example.com')
-    expect(document.querySelector<HTMLImageElement>('img[alt="Foto de perfil"]')?.src).toContain('perfil.svg')
+    // No picture of their own: the placeholder drawn in the page, nothing to fetch.
+    expect(document.querySelector('svg[role="img"][aria-label="Foto de perfil"]')).not.toBeNull()
+    expect(document.querySelector('img[alt="Foto de perfil"]')).toBeNull()
     expect(button('Agregar').exists()).toBe(true)
     // The block shows, with empty values, before any lookup.
     expect(field('Estado').element.value).toBe('')
