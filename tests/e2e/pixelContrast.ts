@@ -36,15 +36,8 @@ function textLinesInView(page: Page): Promise<TextLine[]> {
   return page.evaluate(() => {
     const state = window as unknown as { __contrastSeen?: WeakMap<Element, number>; __contrastNext?: number }
     const seen = (state.__contrastSeen ??= new WeakMap<Element, number>())
-    const lines: {
-      id: number
-      text: string
-      needed: number
-      x: number
-      y: number
-      width: number
-      height: number
-    }[] = []
+    // Types are gone by the time the page runs this, so the line type can be named here.
+    const lines: TextLine[] = []
     const viewWidth = window.innerWidth
     const viewHeight = window.innerHeight
     const inView = (rect: DOMRect) =>
