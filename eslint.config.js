@@ -9,7 +9,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 // the rest. Imports are matched by their text, so each pattern names the
 // folder as a relative import reaches it.
 const nativeOnlyInPlatform = {
-  group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
+  group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', '@aparajita/*'],
   message: 'Native plugins are reached only through src/platform/.',
 }
 const noTestHelpers = {
@@ -27,6 +27,12 @@ const coreStaysBelow = {
 const onlyStoresCallTheClient = {
   group: ['**/core/client', '**/core/client.ts', '**/core/service', '**/core/service.ts'],
   message: 'Only the stores use the service client; ask a store.',
+}
+// Inside core/ the client is reached by relative imports, which the pattern above
+// (written as the layers above reach it) does not see.
+const coreClientOnlyInStores = {
+  group: ['./client', './service', '../client', '../service'],
+  message: 'Only the stores use the service client; a core module that is not a store asks one.',
 }
 const onlyMainImportsApp = {
   group: ['**/app/*', '**/app/**'],
@@ -76,10 +82,15 @@ const layersPlugin = {
 const productionFiles = ['src/**/*.ts', 'src/**/*.vue']
 const testFiles = ['src/**/*.test.ts', 'src/testing/**']
 const outsidePlatform = [nativeOnlyInPlatform, noTestHelpers]
+/** The client, its installed instance, the result forms built on its completions, and the stores that use them. */
+const clientSide = ['src/core/stores/**', 'src/core/client.ts', 'src/core/service.ts', 'src/core/resultForms.ts']
 /** Which imports each folder is refused; every production file falls under exactly one entry. */
 const layers = [
   { files: ['src/platform/**'], patterns: [noTestHelpers, platformImportsNothingOfOurs] },
-  { files: ['src/core/**'], patterns: [...outsidePlatform, coreStaysBelow] },
+  { files: clientSide, patterns: [...outsidePlatform, coreStaysBelow] },
+  { files: ['src/core/**'], ignores: clientSide, patterns: [...outsidePlatform, coreStaysBelow, coreClientOnlyInStores] },
+  // The palette and brand colours sit with the kit: start-up and the card's stand-in read them.
+  { files: ['src/styles/**'], patterns: [...outsidePlatform, kitStaysBelow, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
   { files: ['src/ui/**'], patterns: [...outsidePlatform, kitStaysBelow, navigationPathsOnly, onlyMainImportsApp, onlyStoresCallTheClient] },
   ...screenAreas.map((area) => ({
     files: [`src/screens/${area}/**`],

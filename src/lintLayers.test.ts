@@ -48,6 +48,11 @@ describe('the layers that lint holds', () => {
     ['a screen loading another area lazily', 'src/screens/card/x.ts', "export const later = () => import('../access/Login.vue')\n", 'A screen area imports only the kit'],
     ['a screen loading a native plugin lazily', 'src/screens/account/x.ts', "export const camera = () => import('@capacitor/camera')\n", 'Native plugins are reached only through src/platform/'],
     ['the kit re-exporting start-up', 'src/ui/x.ts', "export { brand } from '../app/brand'\n", 'Nothing but main.ts imports app/'],
+    ['a screen importing a native plugin of another publisher', 'src/screens/card/x.ts', "import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts'\n", 'Native plugins are reached only through src/platform/'],
+    ['a core module that is not a store calling the client', 'src/core/reminders/x.ts', "import { serviceClient } from '../service'\n", 'Only the stores use the service client'],
+    ['a core rule reaching the client', 'src/core/x.ts', "import type { Completion } from './client'\n", 'Only the stores use the service client'],
+    ['the styles importing a screen', 'src/styles/x.ts', "import { cardWords } from '../screens/card/cardWords'\n", 'ui/ is the kit'],
+    ['the styles importing start-up', 'src/styles/x.ts', "import { brand } from '../app/brand'\n", 'Nothing but main.ts imports app/'],
     ['production code importing a test helper', 'src/frame/x.ts', "import { fakePlatform } from '../testing/fakePlatform'\n", 'Test helpers stay out of production code'],
   ])('refuses %s', async (_case, filePath, code, expected) => {
     const messages = await importMessages(filePath, code)
@@ -61,6 +66,8 @@ describe('the layers that lint holds', () => {
     ['a frame using the paths', 'src/frame/x.ts', "import { paths } from '../navigation/paths'\n"],
     ['the kit using a store and the paths', 'src/ui/x.ts', "import { useUtilidadesStore } from '../core/stores/utilidades'\nimport { paths } from '../navigation/paths'\n"],
     ['a store using the client', 'src/core/stores/x.ts', "import { serviceClient } from '../service'\nimport type { Completion } from '../client'\n"],
+    ['the styles using a kit helper', 'src/styles/x.ts', "import { parseColour } from '../ui/readableColour'\n"],
+    ['the result forms reading the client', 'src/core/resultForms.ts', "import type { Completion } from './client'\n"],
     ['a platform module using another', 'src/platform/x.ts', "import { inOrder } from './inOrder'\nimport { Preferences } from '@capacitor/preferences'\n"],
     ['start-up assembling the layers', 'src/app/x.ts', "import { createServiceClient } from '../core/client'\nimport Tarjeta from '../screens/card/Tarjeta.vue'\nimport { guard } from '../navigation/guard'\n"],
     ['main importing start-up', 'src/main.ts', "import { dismissInstantCard } from './app/instantCardHandoff'\nexport const later = () => import('./app/start')\n"],
