@@ -52,58 +52,57 @@ const lazyKeepAwake = (native: boolean): KeepAwakeFacility =>
 const lazyBrightness = (native: boolean): BrightnessFacility =>
   onFirstUse(() => import('./brightness').then((m) => (native ? m.nativeBrightness() : m.webBrightness())), ['raise', 'restore'], () => inert)
 
+/** What a facility's implementation may depend on: the platform's name and the device it found. */
+interface FacilityContext {
+  platform: DevicePlatform
+  device: DeviceFacility
+}
+
+/** Both implementations of one facility; the native one may load its plugin first. */
+interface FacilityEntry<T> {
+  web: (context: { device: DeviceFacility }) => T
+  native: (context: FacilityContext) => T | Promise<T>
+}
+
+/**
+ * Every facility once, with its web and its native implementation. The device
+ * comes first and apart, because the others are made knowing it. A facility
+ * added to `PlatformFacilities` without its row here does not compile.
+ */
+const facilityTable: { [K in Exclude<keyof PlatformFacilities, 'device'>]: FacilityEntry<PlatformFacilities[K]> } = {
+  keyValue: { web: () => webKeyValue(), native: () => nativeKeyValue() },
+  secureStore: { web: () => webSecureStore(), native: () => nativeSecureStore() },
+  push: { web: () => webPush(), native: () => nativePush() },
+  keyboard: { web: ({ device }) => webKeyboard(device.isPhone), native: () => nativeKeyboard() },
+  splash: { web: () => webSplash(), native: () => nativeSplash() },
+  geolocation: { web: () => webGeolocation(), native: () => nativeGeolocation() },
+  openExternal: { web: () => webOpenExternal(), native: () => nativeOpenExternal() },
+  keepAwake: { web: () => lazyKeepAwake(false), native: () => lazyKeepAwake(true) },
+  brightness: { web: () => lazyBrightness(false), native: () => lazyBrightness(true) },
+  // The camera plugin is loaded on the first pick, not at start-up.
+  imagePicker: { web: () => webImagePicker(), native: () => nativeImagePicker() },
+  network: { web: () => webNetwork(), native: () => nativeNetwork() },
+  reminders: { web: () => webReminders(), native: () => nativeReminders() },
+  appShortcuts: { web: () => webAppShortcuts(), native: () => nativeAppShortcuts() },
+  statusBar: { web: () => webStatusBar(), native: ({ platform }) => nativeStatusBar(platform) },
+}
+type FacilityName = keyof typeof facilityTable
+const facilityNames = Object.keys(facilityTable) as FacilityName[]
+
+function assembled(device: DeviceFacility, implementations: readonly unknown[]): PlatformFacilities {
+  return Object.fromEntries([['device', device], ...facilityNames.map((name, index) => [name, implementations[index]])]) as PlatformFacilities
+}
+
 export function webPlatform(): PlatformFacilities {
   const device = webDevice()
-  return {
-    keyValue: webKeyValue(),
-    secureStore: webSecureStore(),
-    push: webPush(),
-    device,
-    keyboard: webKeyboard(device.isPhone),
-    splash: webSplash(),
-    geolocation: webGeolocation(),
-    openExternal: webOpenExternal(),
-    keepAwake: lazyKeepAwake(false),
-    brightness: lazyBrightness(false),
-    imagePicker: webImagePicker(),
-    network: webNetwork(),
-    reminders: webReminders(),
-    appShortcuts: webAppShortcuts(),
-    statusBar: webStatusBar(),
-  }
+  return assembled(device, facilityNames.map((name) => facilityTable[name].web({ device })))
 }
 
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
-  const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts, statusBar] = await Promise.all([
-    nativeKeyValue(),
-    nativeSecureStore(),
-    nativePush(),
-    nativeKeyboard(),
-    nativeSplash(),
-    nativeGeolocation(),
-    nativeNetwork(),
-    nativeReminders(),
-    nativeAppShortcuts(),
-    nativeStatusBar(platform),
-  ])
-  return {
-    keyValue,
-    secureStore,
-    push,
-    device: nativeDevice(platform),
-    keyboard,
-    splash,
-    geolocation,
-    openExternal: nativeOpenExternal(),
-    keepAwake: lazyKeepAwake(true),
-    brightness: lazyBrightness(true),
-    // The camera plugin is loaded on the first pick, not at start-up.
-    imagePicker: nativeImagePicker(),
-    network,
-    reminders,
-    appShortcuts,
-    statusBar,
-  }
+  const device = nativeDevice(platform)
+  // The plugins load side by side: start-up waits for the slowest, not for their sum.
+  const implementations = await Promise.all(facilityNames.map((name) => facilityTable[name].native({ platform, device })))
+  return assembled(device, implementations)
 }
 
 interface ShellGlobal {
