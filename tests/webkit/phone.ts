@@ -29,13 +29,29 @@ export async function newPhone(): Promise<WebDriver> {
   return driver
 }
 
-/** Sizes the window so that the page inside it, not the window, is the phone's screen. */
+/**
+ * Sizes the window so that the page inside it, not the window, is the phone's
+ * screen, and fails when the browser would not make it so: a wider page would
+ * hide the very faults of a narrow screen that the lane is here to catch.
+ */
 async function fitPage(driver: WebDriver): Promise<void> {
   await driver.manage().window().setRect(phoneSize)
-  const inner = await driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight }')
+  const inner = await pageSize(driver)
   if (inner.width !== phoneSize.width || inner.height !== phoneSize.height) {
     await driver.manage().window().setRect({ width: 2 * phoneSize.width - inner.width, height: 2 * phoneSize.height - inner.height })
   }
+  const page = await pageSize(driver)
+  if (page.width !== phoneSize.width || page.layoutWidth !== phoneSize.width || page.height !== phoneSize.height) {
+    throw new Error(
+      `the phone's page is ${page.width}x${page.height} (laid out ${page.layoutWidth} wide), not ${phoneSize.width}x${phoneSize.height}: ` +
+        'the browser kept its window larger than a phone',
+    )
+  }
+}
+
+/** The page's size in CSS pixels: the window's inside, and the width the page is laid out in. */
+function pageSize(driver: WebDriver): Promise<{ width: number; height: number; layoutWidth: number }> {
+  return driver.executeScript('return { width: innerWidth, height: innerHeight, layoutWidth: document.documentElement.clientWidth }')
 }
 
 /** Cuts or restores the phone's network: the app's files and the service alike. */
