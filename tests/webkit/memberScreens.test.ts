@@ -3,7 +3,7 @@
 // dialog, the gift card, a store's popup, my account with its reminders and the
 // birthdays list. At each step the member's texts show, the controls are
 // tapped at their centre, and nothing runs past the sides of the screen.
-import { By, type WebElement } from 'selenium-webdriver'
+import { By, Key, type WebElement } from 'selenium-webdriver'
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN, seedData } from '../../sandbox/fixture'
 import { beyondScreen, button, byLabel, currentRoute, phonePerWalk, reachable, readQrShown, signIn, tap, textShown } from './phone'
@@ -111,6 +111,15 @@ describe('the member screens in WebKit at a phone width', () => {
       await textIn(codeDialog, 'Tiempo de Validez')
       expect(await (await codeDialog.findElement(By.css('[role="timer"]'))).getText()).toMatch(/^0[01]:[0-5]\d$/)
       await fitsScreen('the redemption code dialog')
+      // A tap on the QR shows it whole screen for the till's scanner; a tap there brings the dialog back.
+      await tap(driver(), await byLabel(driver(), 'Ver el código de canje en grande', 'button', '[role="dialog"]'))
+      const till = await byLabel(driver(), 'Código para la caja')
+      await driver().sleep(500)
+      expect(await readQrShown(driver(), await till.findElement(By.css('[aria-label="Código QR para la caja"]')))).toBe(code)
+      await fitsScreen('the redemption code at the till')
+      await tap(driver(), await till.findElement(By.css('[aria-label="Código QR para la caja"]')))
+      await driver().wait(async () => !(await till.isDisplayed().catch(() => false)), 10_000, 'the till view did not close')
+      await textIn(codeDialog, 'Tiempo de Validez')
       await tap(driver(), await codeDialog.findElement(By.xpath('.//button[normalize-space(.)="Cerrar"]')))
       await dialogGone('Tu Código de Canje de Puntos')
 
@@ -128,6 +137,13 @@ describe('the member screens in WebKit at a phone width', () => {
       expect(closes.length).toBeGreaterThan(0)
       await tappable(closes)
       await tap(driver(), closes[closes.length - 1])
+      await dialogGone('Promoción')
+
+      await tap(driver(), await (await byLabel(driver(), 'Promoción 5', 'article')).findElement(By.xpath('.//button[normalize-space(.)="Ver más"]')))
+      await textIn(await dialog('Promoción'), '15% de descuento')
+      await fitsScreen('the longer text of a promotion')
+      // A tap beside this dialog, on the header's side of the screen, puts it away.
+      await driver().actions().move({ x: 195, y: 30 }).press().release().perform()
       await dialogGone('Promoción')
     }))
 
@@ -148,7 +164,7 @@ describe('the member screens in WebKit at a phone width', () => {
     onFreshPhone(async () => {
       await signInAndAnswerOffer('No, gracias')
 
-      const [withBalance] = seedData().giftCards
+      const [withBalance, , cancelled] = seedData().giftCards
       await fromMenu('Tarjeta de Regalo')
       await driver().wait(async () => (await currentRoute(driver())) === '/tarjetaregalo', 10_000, 'the menu did not open the gift card')
       await textShown(driver(), '¡No esperes más! Adquiere el juguete que tanto querías')
@@ -163,6 +179,15 @@ describe('the member screens in WebKit at a phone width', () => {
       await fitsScreen('the gift card balance')
       await tap(driver(), await balance.findElement(By.xpath('.//button[normalize-space(.)="Cerrar"]')))
       await dialogGone('Tarjeta de Regalo')
+      // As a member empties the field: the keys select its number and erase it.
+      // One call each: sent in a single call, WebKit's driver left the field empty.
+      await number.sendKeys(Key.chord(Key.CONTROL, 'a'))
+      await number.sendKeys(Key.BACK_SPACE)
+      await number.sendKeys(cancelled.number)
+      expect(await number.getProperty('value')).toBe(cancelled.number)
+      await tap(driver(), await button(driver(), 'Consultar saldo'))
+      await textShown(driver(), 'La tarjeta de regalo está cancelada.')
+      await fitsScreen('a refused gift card')
 
       await openStorePopup()
       await tappable(await (await popup()).findElements(By.xpath('.//button[contains(normalize-space(.), "Llévame con")]')))
