@@ -14,8 +14,8 @@ const offerQuestion = '¿Te avisamos antes de que venzan tus puntos?'
 const choicesKey = 'clubzumbelo_recordatorios_1001'
 
 /** Everything shown fits the screen sideways; `step` names where the walk is, for the failure. */
-async function fitsScreen(step: string, within?: string): Promise<void> {
-  expect(await beyondScreen(driver(), within), `${step}: runs past the screen`).toEqual([])
+async function fitsScreen(step: string): Promise<void> {
+  expect(await beyondScreen(driver()), `${step}: runs past the screen`).toEqual([])
 }
 
 /** Every control named could be tapped at its centre; each is left as it is. */
@@ -221,7 +221,11 @@ describe('the member screens in WebKit at a phone width', () => {
       await fitsScreen('the birthdays list')
       await tappable([await button(driver(), 'Agregar Cumpleaños'), await mateo.findElement(By.css('[aria-label="Opciones"]'))])
       await tap(driver(), await sofia.findElement(By.css('[aria-label="Opciones"]')))
-      await textShown(driver(), 'Editar')
+      const edit = await button(driver(), 'Editar')
       await fitsScreen('the options of a birthday')
+      await tap(driver(), edit)
+      await button(driver(), 'Guardar')
+      await driver().wait(async () => (await (await byLabel(driver(), 'Nombre', 'input')).getProperty('value')) === 'Sofía', 10_000, 'the form does not hold the entry')
+      await fitsScreen('the form of a birthday')
     }))
 })

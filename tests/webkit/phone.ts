@@ -189,11 +189,11 @@ export async function tap(driver: WebDriver, element: WebElement): Promise<void>
 /**
  * What of the page would stand out of the phone's screen, sideways: the page
  * itself when it scrolls sideways, and every shown text, picture or control
- * (`within` a part of the page) whose box or words run past either side of
- * the screen while a part of it shows. The map's panes are left out: they run past the
+ * whose box or words run past either side of the screen while a part of it
+ * shows. The map's panes are left out: they run past the
  * screen by design, and the map clips them.
  */
-export function beyondScreen(driver: WebDriver, within = 'body'): Promise<string[]> {
+export function beyondScreen(driver: WebDriver): Promise<string[]> {
   return driver.executeScript<string[]>(
     `const width = document.documentElement.clientWidth;
      const found = [];
@@ -211,26 +211,23 @@ export function beyondScreen(driver: WebDriver, within = 'body'): Promise<string
        }
        return right > Math.max(left, 0) && left < width && bottom > Math.max(top, 0) && top < innerHeight;
      };
-     for (const root of document.querySelectorAll(arguments[0])) {
-       for (const element of root.querySelectorAll('*')) {
-         if (element.closest('.leaflet-pane')) continue;
-         const ownText = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
-         if (!ownText && !element.matches('button, a, input, textarea, select, img, svg, [role]')) continue;
-         // Words run out of a box that does not wrap them: their own extent counts, not only the box's,
-         // unless the box clips them by design (an ellipsis, a heading kept for screen readers only).
-         const outer = element.getBoundingClientRect();
-         const words = document.createRange();
-         words.selectNodeContents(element);
-         const inner = getComputedStyle(element).overflowX === 'visible' ? words.getBoundingClientRect() : outer;
-         const box = { left: Math.min(outer.left, inner.width ? inner.left : outer.left), right: Math.max(outer.right, inner.right), width: outer.width, height: outer.height };
-         if (box.width === 0 || box.height === 0 || (box.left >= -1 && box.right <= width + 1)) continue;
-         if (!shows(element)) continue;
-         const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40);
-         found.push(element.tagName.toLowerCase() + (name ? ' "' + name + '"' : '') + ' spans ' + Math.round(box.left) + ' to ' + Math.round(box.right));
-       }
+     for (const element of document.body.querySelectorAll('*')) {
+       if (element.closest('.leaflet-pane')) continue;
+       const ownText = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+       if (!ownText && !element.matches('button, a, input, textarea, select, img, svg, [role]')) continue;
+       // Words run out of a box that does not wrap them: their own extent counts, not only the box's,
+       // unless the box clips them by design (an ellipsis, a heading kept for screen readers only).
+       const outer = element.getBoundingClientRect();
+       const words = document.createRange();
+       words.selectNodeContents(element);
+       const inner = getComputedStyle(element).overflowX === 'visible' ? words.getBoundingClientRect() : outer;
+       const box = { left: Math.min(outer.left, inner.width ? inner.left : outer.left), right: Math.max(outer.right, inner.right), width: outer.width, height: outer.height };
+       if (box.width === 0 || box.height === 0 || (box.left >= -1 && box.right <= width + 1)) continue;
+       if (!shows(element)) continue;
+       const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40);
+       found.push(element.tagName.toLowerCase() + (name ? ' "' + name + '"' : '') + ' spans ' + Math.round(box.left) + ' to ' + Math.round(box.right));
      }
      return found;`,
-    within,
   )
 }
 
