@@ -4,7 +4,9 @@
 // a machine without one. Both are started here and stopped by `close`.
 import { spawn, type ChildProcess } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 
 export interface RunningWebKitDriver {
@@ -96,6 +98,33 @@ function startXvfbOn(xvfb: string, number: number): Promise<{ display: string; p
   })
 }
 
+/**
+ * The GTK style of the driver's browser. MiniBrowser's window can be no
+ * narrower than its toolbar, whose buttons' own minimum widths and side
+ * padding add up to 447 pixels with the stock theme: more than a phone. With
+ * those taken away the toolbar fits in about 320 pixels, so the window, and
+ * the page in it, can take a phone's 390.
+ */
+export const browserStyle = `/* The toolbar's buttons may shrink, so that the window can be as narrow as a phone. */
+button {
+  min-width: 0;
+  padding-left: 0;
+  padding-right: 0;
+}
+`
+
+/**
+ * A settings folder of the lane's own for the browser's toolkit (its
+ * XDG_CONFIG_HOME), holding `browserStyle`; it also keeps the desktop's own
+ * GTK settings out of the lane.
+ */
+async function browserSettings(): Promise<string> {
+  const folder = await mkdtemp(join(tmpdir(), 'zumbelo-webkit-gtk-'))
+  await mkdir(join(folder, 'gtk-3.0'))
+  await writeFile(join(folder, 'gtk-3.0', 'gtk.css'), browserStyle)
+  return folder
+}
+
 /** Waits until the driver answers its status request. */
 async function driverReady(url: string, driver: ChildProcess, timeoutMs = 20_000): Promise<void> {
   const deadline = Date.now() + timeoutMs
@@ -116,26 +145,31 @@ export async function startWebKitDriver(env: NodeJS.ProcessEnv = process.env): P
   const programs = findWebKitPrograms(env)
   const screen = await startXvfb(programs.xvfb)
   let driver: ChildProcess | undefined
+  let settings: string | undefined
   try {
+    settings = await browserSettings()
     const port = await freePort()
     driver = spawn(programs.driver, [`--port=${port}`, '--host=127.0.0.1'], {
       stdio: ['ignore', 'ignore', 'inherit'],
       // No accessibility bus or session bus to look for on a bare machine.
-      env: { ...env, DISPLAY: screen.display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11' },
+      env: { ...env, DISPLAY: screen.display, NO_AT_BRIDGE: '1', GDK_BACKEND: 'x11', XDG_CONFIG_HOME: settings },
     })
     const url = `http://127.0.0.1:${port}`
     await driverReady(url, driver)
     const running = driver
+    const kept = settings
     return {
       url,
       close: async () => {
         await stop(running)
         await stop(screen.process)
+        await rm(kept, { recursive: true, force: true })
       },
     }
   } catch (error) {
     if (driver) await stop(driver)
     await stop(screen.process)
+    if (settings) await rm(settings, { recursive: true, force: true })
     throw error
   }
 }

@@ -2,41 +2,18 @@
 // sign in, the card drawn whole with its QR code, a reload that keeps the
 // member, the till view, a start without signal, sign-out; and the store map
 // within the screen.
-import { By, type WebDriver } from 'selenium-webdriver'
+import { By } from 'selenium-webdriver'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { appShown, boxOf, button, byLabel, type Box, currentRoute, newPhone, openApp, paintedRows, readQrShown, sandbox, screenShot, setNetwork, signIn, tap, textShown } from './phone'
+import { appShown, boxOf, button, byLabel, type Box, currentRoute, openApp, paintedRows, phonePerWalk, readQrShown, screenShot, setNetwork, signIn, tap, textShown } from './phone'
 
 const cardNumber = '0001234567'
 
-let phone: WebDriver | undefined
-const driver = () => phone!
+const { driver, onFreshPhone } = phonePerWalk()
 
 afterEach(async () => {
   await setNetwork(true)
 })
-
-/**
- * Runs `walk` on a new, empty phone with the sandbox at its seed. The engine's
- * page process sometimes crashes under the driver (the session is then gone):
- * the walk is tried once more on another phone. Every other failure stands.
- */
-async function onFreshPhone(walk: () => Promise<void>): Promise<void> {
-  for (let attempt = 1; ; attempt += 1) {
-    await sandbox().reset()
-    await setNetwork(true)
-    phone = await newPhone()
-    try {
-      return await walk()
-    } catch (error) {
-      if (attempt > 1 || !(error instanceof Error) || error.name !== 'NoSuchSessionError') throw error
-      console.warn('WebKit lost its page; walking again on a new phone:', error.message)
-    } finally {
-      await phone.quit().catch(() => undefined)
-      phone = undefined
-    }
-  }
-}
 
 /** Waits until the card's picture has loaded; its box and the height the picture fills in it (contained, as styled). */
 async function loadedCardPicture(): Promise<{ box: Box; drawnHeight: number }> {

@@ -29,13 +29,57 @@ export async function newPhone(): Promise<WebDriver> {
   return driver
 }
 
-/** Sizes the window so that the page inside it, not the window, is the phone's screen. */
+/**
+ * The phone of one walk at a time: `onFreshPhone` runs a walk on a new, empty
+ * phone with the sandbox at its seed and the network up, and `driver` hands
+ * the walk its phone. The engine's page process sometimes crashes under the
+ * driver (the session is then gone): the walk is tried once more on another
+ * phone. Every other failure stands.
+ */
+export function phonePerWalk(): { driver: () => WebDriver; onFreshPhone: (walk: () => Promise<void>) => Promise<void> } {
+  let phone: WebDriver | undefined
+  const onFreshPhone = async (walk: () => Promise<void>): Promise<void> => {
+    for (let attempt = 1; ; attempt += 1) {
+      await sandbox().reset()
+      await setNetwork(true)
+      phone = await newPhone()
+      try {
+        return await walk()
+      } catch (error) {
+        if (attempt > 1 || !(error instanceof Error) || error.name !== 'NoSuchSessionError') throw error
+        console.warn('WebKit lost its page; walking again on a new phone:', error.message)
+      } finally {
+        await phone.quit().catch(() => undefined)
+        phone = undefined
+      }
+    }
+  }
+  return { driver: () => phone!, onFreshPhone }
+}
+
+/**
+ * Sizes the window so that the page inside it, not the window, is the phone's
+ * screen, and fails when the browser would not make it so: a wider page would
+ * hide the very faults of a narrow screen that the lane is here to catch.
+ */
 async function fitPage(driver: WebDriver): Promise<void> {
   await driver.manage().window().setRect(phoneSize)
-  const inner = await driver.executeScript<{ width: number; height: number }>('return { width: innerWidth, height: innerHeight }')
+  const inner = await pageSize(driver)
   if (inner.width !== phoneSize.width || inner.height !== phoneSize.height) {
     await driver.manage().window().setRect({ width: 2 * phoneSize.width - inner.width, height: 2 * phoneSize.height - inner.height })
   }
+  const page = await pageSize(driver)
+  if (page.width !== phoneSize.width || page.layoutWidth !== phoneSize.width || page.height !== phoneSize.height) {
+    throw new Error(
+      `the phone's page is ${page.width}x${page.height} (laid out ${page.layoutWidth} wide), not ${phoneSize.width}x${phoneSize.height}: ` +
+        'the browser kept its window larger than a phone',
+    )
+  }
+}
+
+/** The page's size in CSS pixels: the window's inside, and the width the page is laid out in. */
+function pageSize(driver: WebDriver): Promise<{ width: number; height: number; layoutWidth: number }> {
+  return driver.executeScript('return { width: innerWidth, height: innerHeight, layoutWidth: document.documentElement.clientWidth }')
 }
 
 /** Cuts or restores the phone's network: the app's files and the service alike. */
@@ -84,8 +128,49 @@ async function firstShown(driver: WebDriver, locator: By, failure: string): Prom
   return found!
 }
 
-/** Taps `element` as a finger would, waiting while something passing (an overlay on its way out) still covers it. */
+/**
+ * What a finger at the centre of `element` would touch instead of it: a
+ * description of the covering element or of the centre's place off the
+ * screen, or null when the touch reaches the element itself.
+ */
+export function centreMiss(driver: WebDriver, element: WebElement): Promise<string | null> {
+  return driver.executeScript<string | null>(
+    `const element = arguments[0];
+     const { left, top, width, height } = element.getBoundingClientRect();
+     if (width === 0 || height === 0) return 'it has no size';
+     const x = left + width / 2, y = top + height / 2;
+     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return 'its centre (' + Math.round(x) + ', ' + Math.round(y) + ') lies off the screen';
+     const hit = document.elementFromPoint(x, y);
+     if (hit && (hit === element || element.contains(hit))) return null;
+     if (!hit) return 'nothing is there';
+     const name = hit.getAttribute('aria-label') || (hit.textContent || '').trim().slice(0, 40);
+     return 'a ' + hit.tagName.toLowerCase() + (hit.className && typeof hit.className === 'string' ? '.' + hit.className.trim().split(/\\s+/).join('.') : '') + (name ? ' "' + name + '"' : '') + ' covers it';`,
+    element,
+  )
+}
+
+/**
+ * Waits until a finger could tap `element` at its centre: the centre on the
+ * screen and the element itself lying there, waiting while something passing
+ * (an overlay on its way out) still covers it. A control that a finger cannot
+ * reach fails here, named with what stands in its way.
+ */
+export async function reachable(driver: WebDriver, element: WebElement): Promise<void> {
+  let miss = await centreMiss(driver, element)
+  if (miss === null) return
+  // As a finger scrolls the page first: to the middle, clear of the header and the footer tabs that stay over the page.
+  await driver.executeScript("arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' })", element)
+  await driver
+    .wait(async () => (miss = await centreMiss(driver, element)) === null, 10_000)
+    .catch(async () => {
+      const name = (await element.getAttribute('aria-label')) || (await element.getText())
+      throw new Error(`"${name}" cannot be tapped at its centre: ${miss}`)
+    })
+}
+
+/** Taps `element` as a finger would, at its centre once it is `reachable` there. */
 export async function tap(driver: WebDriver, element: WebElement): Promise<void> {
+  await reachable(driver, element)
   await driver.wait(
     async () => {
       try {
@@ -98,6 +183,51 @@ export async function tap(driver: WebDriver, element: WebElement): Promise<void>
     },
     10_000,
     'something kept covering the element',
+  )
+}
+
+/**
+ * What of the page would stand out of the phone's screen, sideways: the page
+ * itself when it scrolls sideways, and every shown text, picture or control
+ * whose box or words run past either side of the screen while a part of it
+ * shows. The map's panes are left out: they run past the
+ * screen by design, and the map clips them.
+ */
+export function beyondScreen(driver: WebDriver): Promise<string[]> {
+  return driver.executeScript<string[]>(
+    `const width = document.documentElement.clientWidth;
+     const found = [];
+     if (innerWidth !== ${phoneSize.width} || width !== ${phoneSize.width}) found.push('the page is ' + innerWidth + ' pixels wide (laid out ' + width + ')');
+     if (document.documentElement.scrollWidth > width) found.push('the page scrolls sideways to ' + document.documentElement.scrollWidth + ' pixels');
+     const shows = (element) => {
+       if (element.checkVisibility && !element.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return false;
+       let { left, right, top, bottom } = element.getBoundingClientRect();
+       for (let above = element.parentElement; above; above = above.parentElement) {
+         const style = getComputedStyle(above);
+         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+         const box = above.getBoundingClientRect();
+         left = Math.max(left, box.left); right = Math.min(right, box.right);
+         top = Math.max(top, box.top); bottom = Math.min(bottom, box.bottom);
+       }
+       return right > Math.max(left, 0) && left < width && bottom > Math.max(top, 0) && top < innerHeight;
+     };
+     for (const element of document.body.querySelectorAll('*')) {
+       if (element.closest('.leaflet-pane')) continue;
+       const ownText = Array.from(element.childNodes).some((node) => node.nodeType === 3 && node.textContent.trim() !== '');
+       if (!ownText && !element.matches('button, a, input, textarea, select, img, svg, [role]')) continue;
+       // Words run out of a box that does not wrap them: their own extent counts, not only the box's,
+       // unless the box clips them by design (an ellipsis, a heading kept for screen readers only).
+       const outer = element.getBoundingClientRect();
+       const words = document.createRange();
+       words.selectNodeContents(element);
+       const inner = getComputedStyle(element).overflowX === 'visible' ? words.getBoundingClientRect() : outer;
+       const box = { left: Math.min(outer.left, inner.width ? inner.left : outer.left), right: Math.max(outer.right, inner.right), width: outer.width, height: outer.height };
+       if (box.width === 0 || box.height === 0 || (box.left >= -1 && box.right <= width + 1)) continue;
+       if (!shows(element)) continue;
+       const name = element.getAttribute('aria-label') || (element.textContent || '').trim().slice(0, 40);
+       found.push(element.tagName.toLowerCase() + (name ? ' "' + name + '"' : '') + ' spans ' + Math.round(box.left) + ' to ' + Math.round(box.right));
+     }
+     return found;`,
   )
 }
 
