@@ -76,7 +76,7 @@ export function webPlatform(): PlatformFacilities {
 async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilities> {
   const [keyValue, secureStore, push, keyboard, splash, geolocation, network, reminders, appShortcuts, statusBar] = await Promise.all([
     nativeKeyValue(),
-    nativeSecureStore(),
+    nativeSecureStore(platform),
     nativePush(),
     nativeKeyboard(),
     nativeSplash(),
