@@ -308,7 +308,7 @@ describe('backups leave the member\'s data on the phone', () => {
     '%s leaves out the %s domain',
     (section, domain) => {
       const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules)?.[1] ?? ''
-      expect(body).toContain(`<exclude domain="${domain}" />`)
+      expect(body).toContain(`<exclude domain="${domain}" path="." />`)
       expect(body).not.toMatch(/<include\b/)
     },
   )
