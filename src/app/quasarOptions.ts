@@ -14,5 +14,8 @@ export const quasarOptions: Partial<QuasarPluginOptions> = {
     dark: 'auto',
     notify: { color: 'dark' },
     loading: {},
+    // In a phone shell the kit would pad its header, footer, drawers, dialogs and notices for the
+    // phone's bars on top of the app's own paddings (styles/app.css and each frame), doubling them.
+    capacitor: { iosStatusBarPadding: false, androidStatusBarPadding: false },
   },
 }

@@ -28,7 +28,9 @@ export async function nativeGeolocation(): Promise<GeolocationFacility> {
   const { Geolocation } = await import('@capacitor/geolocation')
   return {
     async currentPosition() {
-      const p = await Geolocation.getCurrentPosition()
+      // From its 8.x release the plugin applies a time limit on iOS too, 10 s unless told: the
+      // same limit as in a browser, since the first answer may wait on the member's prompt.
+      const p = await Geolocation.getCurrentPosition({ timeout: 15000 })
       return { latitude: p.coords.latitude, longitude: p.coords.longitude }
     },
   }

@@ -71,7 +71,7 @@ interface FacilityEntry<T> {
  */
 const facilityTable: { [K in Exclude<keyof PlatformFacilities, 'device'>]: FacilityEntry<PlatformFacilities[K]> } = {
   keyValue: { web: () => webKeyValue(), native: () => nativeKeyValue() },
-  secureStore: { web: () => webSecureStore(), native: () => nativeSecureStore() },
+  secureStore: { web: () => webSecureStore(), native: ({ platform }) => nativeSecureStore(platform) },
   push: { web: () => webPush(), native: () => nativePush() },
   keyboard: { web: ({ device }) => webKeyboard(device.isPhone), native: () => nativeKeyboard() },
   splash: { web: () => webSplash(), native: () => nativeSplash() },

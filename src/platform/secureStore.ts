@@ -1,3 +1,5 @@
+import type { DevicePlatform } from './device'
+
 /** Where the member's password is kept apart from the stored member record. */
 export interface SecureStore {
   get(entry: string): Promise<string | null>
@@ -93,15 +95,47 @@ export function webSecureStore(): SecureStore {
   }
 }
 
-export async function nativeSecureStore(): Promise<SecureStore> {
-  const { SecureStorage } = await import('@aparajita/capacitor-secure-storage')
+/**
+ * Marks a phone whose secrets were moved to the this-device-only keychain class. It is written
+ * with that class itself, so a phone restored from another one's backup, which brings the old
+ * entries but not the mark, moves them again.
+ */
+export const thisDeviceMark = 'clubzumbelo_keychain_this_device'
+
+/**
+ * The Keychain on iOS, the Keystore on Android. On iOS every secret is written "this device
+ * only": the plugin's default class would let the password travel in iCloud and encrypted
+ * backups. Entries written the old way are rewritten once, at the first start that finds no
+ * mark (the plugin replaces an item when it writes it, class included). Dates are never
+ * converted: a password may look like one.
+ */
+export async function nativeSecureStore(platform: DevicePlatform): Promise<SecureStore> {
+  const { SecureStorage, KeychainAccess } = await import('@aparajita/capacitor-secure-storage')
+  const write = (entry: string, secret: string) => SecureStorage.set(entry, secret, false, undefined, KeychainAccess.whenUnlockedThisDeviceOnly)
+  const read = async (entry: string) => {
+    const value = await SecureStorage.get(entry, false)
+    return typeof value === 'string' ? value : null
+  }
+
+  if (platform === 'ios') {
+    try {
+      if ((await read(thisDeviceMark)) === null) {
+        for (const entry of await SecureStorage.keys()) {
+          if (entry === thisDeviceMark) continue
+          const secret = await read(entry)
+          if (secret !== null) await write(entry, secret)
+        }
+        await write(thisDeviceMark, '1')
+      }
+    } catch {
+      // A locked keychain or a failed write: the entries stay as they were and the next start tries again.
+    }
+  }
+
   return {
-    async get(entry) {
-      const value = await SecureStorage.get(entry)
-      return typeof value === 'string' ? value : null
-    },
+    get: read,
     async set(entry, secret) {
-      await SecureStorage.set(entry, secret)
+      await write(entry, secret)
     },
     async remove(entry) {
       await SecureStorage.remove(entry)

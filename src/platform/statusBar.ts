@@ -26,7 +26,10 @@ export async function nativeStatusBar(platform: DevicePlatform): Promise<StatusB
     async paint(colour, text) {
       // The plugin names the style by the bar's background: "Dark" means light text.
       await plugin.setStyle({ style: text === 'light' ? Style.Dark : Style.Light }).catch(() => undefined)
-      // iOS has no bar colour of its own: the web view's header shows through it.
+      // iOS has no bar colour of its own: the web view's header shows through it. Neither has
+      // Android from 15 on, which ignores this call: there the page is drawn under the bar (the
+      // header pads itself by the bar's height), or, in a web view before 140, the shell keeps
+      // the page below it and the window's brand-coloured background shows.
       if (platform === 'android') await plugin.setBackgroundColor({ color: colour }).catch(() => undefined)
     },
   }
