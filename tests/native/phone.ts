@@ -2,7 +2,7 @@
 // bridge is played by the double, and what a test reads back from it.
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, expect } from 'vitest'
-import { openApp, phonePerTest } from '../e2e/helpers'
+import { appAddress, openApp, phonePerTest } from '../e2e/helpers'
 import { defaultAnswers, installBridgeDouble, type AnswerChanges, type BridgeSetup, type DeviceState, type NativeCall, type NativeDouble, type NativePlatform } from './bridgeDouble'
 
 export type { NativeCall, NativePlatform } from './bridgeDouble'
@@ -56,11 +56,12 @@ const pages: Page[] = []
  * Starts the app in `page` on `platform` at `route`: the double goes in
  * first, so that the app's own scripts find the bridge as in the native shell.
  */
-export async function startOnPhone(page: Page, setup: BridgeSetup, route = '/'): Promise<void> {
+export async function startOnPhone(page: Page, setup: BridgeSetup, route = '/', { waitForScreen = true } = {}): Promise<void> {
   pages.push(page)
   await watchFailures(page)
   await page.addInitScript(installBridgeDouble, { setup, defaults: defaultAnswers })
-  await openApp(page, route)
+  if (waitForScreen) await openApp(page, route)
+  else await page.goto(appAddress(route))
 }
 
 /** What the phone holds and every call heard since the first start. */
