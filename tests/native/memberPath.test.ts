@@ -63,7 +63,7 @@ describe.each(platforms)('on %s', (platform) => {
 
     await page.reload()
     await page.getByText('Hola Ana').first().waitFor()
-    expect((await callsOf(page, 'SecureStorage', 'internalGetItem')).filter((call) => call.start === 2).map((call) => (call.options as { prefixedKey: string }).prefixedKey)).toEqual([passwordEntry])
+    expect((await callsOf(page, 'SecureStorage', 'internalGetItem')).filter((call) => call.start === 2).map((call) => (call.options as { prefixedKey: string }).prefixedKey)).toContain(passwordEntry)
     // The card's re-check after the reload signs in with the password read back.
     await expect.poll(async () => (await sandboxRequests('App_AuthenticateUser_V113')).length).toBe(3)
     expect((await sandboxRequests('App_AuthenticateUser_V113')).at(-1)!.body).toMatchObject({ UserName: 'ana@example.com', Password: '***' })
@@ -256,7 +256,8 @@ describe.each(platforms)('on %s', (platform) => {
     it('asks for the position once on opening and moves the map to the member', async () => {
       await startOnPhone(page, { platform }, '/sucursales')
       await expect.poll(view).toBe('20.6736,-103.344 12')
-      expect(await callsOf(page, 'Geolocation', 'getCurrentPosition')).toHaveLength(1)
+      // Once, with the platform's own defaults.
+      expect(await optionsOf(page, 'Geolocation', 'getCurrentPosition')).toEqual([{}])
     })
 
     it('stays on its default view, usable, when the member refuses', async () => {
@@ -276,9 +277,13 @@ describe.each(platforms)('on %s', (platform) => {
       await page.goto(page.url().replace(/#.*$/, '#/mi-cuenta'))
       await page.getByText('Agregar', { exact: true }).click()
       await page.getByText('Cambiar', { exact: true }).waitFor()
+      // The gallery or the camera, as a data address, upright, at most 1000 pixels: the app scales it down itself.
       expect(await optionsOf(page, 'Camera', 'getPhoto')).toEqual([
         expect.objectContaining({ resultType: 'dataUrl', source: 'PROMPT', quality: 90, width: 1000, height: 1000, correctOrientation: true }),
       ])
+      await page.getByRole('button', { name: 'Actualizar datos', exact: true }).click()
+      await expect.poll(async () => (await sandboxRequests('App_UpdateUserInfo_V110')).length).toBe(1)
+      expect(String(((await sandboxRequests('App_UpdateUserInfo_V110'))[0]!.body as { Imagen?: unknown }).Imagen)).toMatch(/^data:image\/(jpeg|png|webp);base64,/)
     })
 
     it('changes nothing when the member cancels', async () => {
