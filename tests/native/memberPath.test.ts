@@ -74,6 +74,8 @@ describe.each(platforms)('on %s', (platform) => {
     expect(memberKeys.filter((key) => key in after.preferences)).toEqual([])
     // The push token outlasts a sign-out.
     expect(after.preferences.clubzumbelotokenpush).toBeDefined()
+    // The native build carries its files: no service worker of the web's.
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
   })
 
   it('asks for push permission and registers once per start, stores the token the platform calls for and sends it at sign-in', async () => {
