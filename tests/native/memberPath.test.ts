@@ -177,6 +177,8 @@ describe.each(platforms)('on %s', (platform) => {
       ])
       const scheduled = (await optionsOf<{ notifications: Scheduled[] }>(page, 'LocalNotifications', 'schedule')).flatMap((options) => options.notifications)
       expect(scheduled.every((reminder) => reminder.smallIcon === 'ic_stat_zumbelo')).toBe(true)
+      // Each once: a second schedule of the same id would only hide behind the phone's replacing it.
+      expect(scheduled.map((reminder) => reminder.id).sort()).toEqual([1000001, 1000002])
 
       // The service now says 80 points: the next start's re-check replaces both.
       await editServiceAnswer(page, 'App_AuthenticateUser_V113', (rows) => (rows as Record<string, unknown>[]).map((row) => ({ ...row, Pointtoexpire: 80 })))
@@ -219,6 +221,8 @@ describe.each(platforms)('on %s', (platform) => {
       '2000004 11-13 10:00 Club Zumbelo: Faltan 7 días para el cumpleaños de Sofía',
       '2000005 11-20 10:00 Club Zumbelo: Hoy es el cumpleaños de Sofía',
     ])
+    const scheduled = (await optionsOf<{ notifications: Scheduled[] }>(page, 'LocalNotifications', 'schedule')).flatMap((options) => options.notifications)
+    expect(scheduled.map((reminder) => reminder.id).sort()).toEqual([2000002, 2000003, 2000004, 2000005])
 
     await birthdays.click()
     await expect.poll(async () => (await deviceState(page)).pending).toEqual([])
