@@ -2,6 +2,7 @@
 export interface PushFacility {
   /** True when the user grants permission. */
   requestPermission(): Promise<boolean>
+  /** Registers the device with the push service; nothing while the permission is not granted. */
   register(): Promise<void>
   onRegistration(listener: (token: string) => void): void
   onRegistrationError(listener: (error: unknown) => void): void
@@ -35,7 +36,11 @@ export async function nativePush(): Promise<PushFacility> {
       const status = await PushNotifications.requestPermissions()
       return status.receive === 'granted'
     },
+    // Both phones hand out a registration even to a member who refused
+    // notifications, and its token would then be stored and sent at sign-in:
+    // only a granted permission registers.
     async register() {
+      if ((await PushNotifications.checkPermissions()).receive !== 'granted') return
       await PushNotifications.register()
     },
     onRegistration(listener) {

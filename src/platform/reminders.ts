@@ -55,6 +55,9 @@ function isKind(value: unknown): value is ReminderKind {
   return value === 'points' || value === 'birthday'
 }
 
+/** The notification icon in the Android project's drawables (`ic_stat_zumbelo.xml`). */
+export const reminderIcon = 'ic_stat_zumbelo'
+
 export async function nativeReminders(): Promise<ReminderFacility> {
   const { LocalNotifications } = await import('@capacitor/local-notifications')
   const asPermission = (state: string): ReminderPermission => (state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt')
@@ -87,7 +90,9 @@ export async function nativeReminders(): Promise<ReminderFacility> {
       if (reminders.length === 0) return
       await LocalNotifications.schedule({
         // Inexact timing is enough for a reminder of the day: no exact-alarm permission is needed.
-        notifications: reminders.map(({ id, kind, owner, at, title, body }) => ({ id, title, body, schedule: { at: new Date(at) }, extra: { kind, owner } })),
+        // Android draws the small icon from its alpha alone: without a white silhouette of
+        // our own the plugin's default would show. iOS shows the app's icon and ignores it.
+        notifications: reminders.map(({ id, kind, owner, at, title, body }) => ({ id, title, body, schedule: { at: new Date(at) }, smallIcon: reminderIcon, extra: { kind, owner } })),
       })
     },
     async cancel(ids) {
