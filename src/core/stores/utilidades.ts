@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
-import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, ZipCodeRow } from '../records'
+import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, RelationshipRow, ZipCodeRow } from '../records'
+import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows } from '../decoders/utilidades'
 import { body, bodyOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
@@ -23,9 +24,9 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
 
   const globalparameters = async (): Promise<unknown> => body(await post('/App_GlobalParameters', {}))
 
-  /** The caller's value is not sent: the service answers every relationship. */
-  const GetRelationships = async (_request?: unknown): Promise<unknown> =>
-    body(await post('/App_GetRelationships', {}))
+  /** The caller's value is not sent: the service answers every relationship, as JSON text in `JsonRelationships`. */
+  const GetRelationships = async (_request?: unknown): Promise<RelationshipRow[] | ErrorRecord> =>
+    body(await post('/App_GetRelationships', {}), relationshipRows)
 
   const readnotification = async (request: { User?: string; notificacioneslist: NotificationRow[] }): Promise<unknown> =>
     body(await post('/App_readnotification', { ...request }))
@@ -37,14 +38,15 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
     body(await post('/App_GlobalParameters', request))
 
   const GetIpUser = async (_request?: unknown): Promise<string | ErrorRecord> =>
-    bodyOrError<string>(await serviceClient().get(settings.ipLookupUrl))
+    bodyOrError(await serviceClient().get(settings.ipLookupUrl), ipAddress)
 
   const GetCaptcha = async (request: '' = ''): Promise<CaptchaAnswer | ErrorRecord> =>
-    bodyOrError<CaptchaAnswer>(await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/captchav2`, request, captchaHeaders()))
+    bodyOrError(await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/captchav2`, request, captchaHeaders()), captchaAnswer)
 
   const ValidateCaptcha = async (request: CaptchaCheckRequest): Promise<CaptchaCheckAnswer | ErrorRecord> =>
-    bodyOrError<CaptchaCheckAnswer>(
+    bodyOrError(
       await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`, { ...request }, captchaHeaders()),
+      captchaCheckAnswer,
     )
 
   return {

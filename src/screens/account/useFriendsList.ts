@@ -10,10 +10,10 @@ import { numberValue } from '../../core/values'
 import { friendRoute } from '../../navigation/paths'
 import { hideLoading, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
+import { isErrorRecord } from '../../core/resultForms'
 import { failureWords } from '../../ui/unreachable'
 import { birthParts } from './cardDate'
 import { birthdayEntries } from './birthdayEntries'
-import { decodeFriendList } from './friendsJson'
 
 export const friendsFailedMessage = 'No pudimos cargar tu lista de cumpleaños.'
 
@@ -36,7 +36,7 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
   async function GetFriendCustomer(): Promise<void> {
     showLoading('Consultando...')
     const answer = await usuario.GetFriendCustomer(credentials())
-    const rows = decodeFriendList(answer)
+    const rows = isErrorRecord(answer) ? null : answer
     if (rows) {
       today.value = dayIn(now(), timeZone)
       friendlist.value = rows
