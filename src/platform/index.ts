@@ -9,7 +9,7 @@ import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeNetwork, webNetwork, type NetworkFacility } from './network'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
 import { nativePush, webPush, type PushFacility } from './push'
-import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderKind, type ReminderPermission } from './reminders'
+import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderPermission } from './reminders'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
@@ -20,7 +20,7 @@ export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
 export type { StatusBarFacility }
 export type { ImagePicker, PickedPicture }
-export type { Reminder, ReminderFacility, ReminderKind, ReminderPermission }
+export type { Reminder, ReminderFacility, ReminderPermission }
 export type { AppShortcut, AppShortcutsFacility }
 export { randomIdentifier, base64 } from './identifiers'
 

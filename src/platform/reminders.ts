@@ -1,11 +1,9 @@
-/** What a reminder is about; each kind is scheduled and cancelled on its own. */
-export type ReminderKind = 'points' | 'birthday'
-
 /** One local notification of the app's own, as scheduled on the phone. */
 export interface Reminder {
   /** Stable for what it reminds of, so scheduling it again replaces it instead of adding another. */
   id: number
-  kind: ReminderKind
+  /** The app's tag for what the reminder is about; kept with the notification and handed back unread. */
+  kind: string
   /** The member it was scheduled for. */
   owner: string
   /** When it shows, in milliseconds since the epoch. */
@@ -27,8 +25,8 @@ export interface ReminderFacility {
   pending(): Promise<Reminder[]>
   schedule(reminders: Reminder[]): Promise<void>
   cancel(ids: number[]): Promise<void>
-  /** Called with the kind of a reminder the member tapped; the app knows where each kind leads. */
-  onOpen(listener: (kind: ReminderKind) => void): void
+  /** Called with the tag of a reminder the member tapped; the app knows where each tag leads. */
+  onOpen(listener: (kind: string) => void): void
   /** Opens the phone's notification settings for the app; absent where the platform gives the app no way there. */
   openSettings?: () => Promise<void>
 }
@@ -51,8 +49,9 @@ interface ReminderExtra {
   owner?: unknown
 }
 
-function isKind(value: unknown): value is ReminderKind {
-  return value === 'points' || value === 'birthday'
+/** Ours carry a tag; a notification without one is no reminder of the app's. */
+function isTag(value: unknown): value is string {
+  return typeof value === 'string' && value !== ''
 }
 
 export async function nativeReminders(): Promise<ReminderFacility> {
@@ -71,7 +70,7 @@ export async function nativeReminders(): Promise<ReminderFacility> {
       const ours: Reminder[] = []
       for (const pending of notifications) {
         const extra = (pending.extra ?? {}) as ReminderExtra
-        if (!isKind(extra.kind)) continue
+        if (!isTag(extra.kind)) continue
         ours.push({
           id: pending.id,
           kind: extra.kind,
@@ -97,7 +96,7 @@ export async function nativeReminders(): Promise<ReminderFacility> {
     onOpen(listener) {
       void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const extra = (action.notification.extra ?? {}) as ReminderExtra
-        if (isKind(extra.kind)) listener(extra.kind)
+        if (isTag(extra.kind)) listener(extra.kind)
       })
     },
   }

@@ -1,4 +1,4 @@
-import type { AppShortcut, DevicePlatform, PickedPicture, PlatformFacilities, PushFacility, Reminder, ReminderKind, ReminderPermission } from '../platform'
+import type { AppShortcut, DevicePlatform, PickedPicture, PlatformFacilities, PushFacility, Reminder, ReminderPermission } from '../platform'
 import { installPlatform } from '../platform'
 
 /** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
@@ -27,10 +27,10 @@ export interface FakePlatform extends PlatformFacilities {
     answer: 'granted' | 'denied'
     asked: number
     settingsOpened: number
-    listeners: Set<(kind: ReminderKind) => void>
+    listeners: Set<(kind: string) => void>
   }
   /** The member taps a reminder of this kind. */
-  tapReminder(kind: ReminderKind): void
+  tapReminder(kind: string): void
   /** The launcher's shortcuts as last set, and the member choosing one. */
   shortcuts: { set: AppShortcut[]; listeners: Set<(id: string) => void> }
   chooseShortcut(id: string): void
