@@ -82,7 +82,7 @@ async function nativePlatform(platform: DevicePlatform): Promise<PlatformFacilit
     nativeSplash(),
     nativeGeolocation(),
     nativeNetwork(),
-    nativeReminders(),
+    nativeReminders(platform),
     nativeAppShortcuts(),
     nativeStatusBar(platform),
   ])

@@ -1,3 +1,5 @@
+import type { DevicePlatform } from './device'
+
 /** One local notification of the app's own, as scheduled on the phone. */
 export interface Reminder {
   /** Stable for what it reminds of, so scheduling it again replaces it instead of adding another. */
@@ -25,6 +27,8 @@ export interface ReminderFacility {
   pending(): Promise<Reminder[]>
   schedule(reminders: Reminder[]): Promise<void>
   cancel(ids: number[]): Promise<void>
+  /** Takes the app's reminders already shown out of the phone's notification centre. */
+  clearDelivered(): Promise<void>
   /** Called with the tag of a reminder the member tapped; the app knows where each tag leads. */
   onOpen(listener: (kind: string) => void): void
   /** Opens the phone's notification settings for the app; absent where the platform gives the app no way there. */
@@ -40,6 +44,7 @@ export function webReminders(): ReminderFacility {
     pending: async () => [],
     schedule: async () => undefined,
     cancel: async () => undefined,
+    clearDelivered: async () => undefined,
     onOpen: () => undefined,
   }
 }
@@ -54,8 +59,30 @@ function isTag(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-export async function nativeReminders(): Promise<ReminderFacility> {
+/**
+ * Reminders tell of points and of children's names, so on Android they post to
+ * a channel of their own that shows their text on the lock screen only once
+ * the phone is unlocked (private visibility), unless the member's own lock
+ * screen setting asks for more. iOS hides previews on a locked phone by default
+ * and has no channels.
+ */
+export const reminderChannel = { id: 'recordatorios', name: 'Recordatorios', importance: 3, visibility: 0 } as const
+
+export async function nativeReminders(platform: DevicePlatform): Promise<ReminderFacility> {
   const { LocalNotifications } = await import('@capacitor/local-notifications')
+  // Made once, before the first reminder posts to it. A channel that could not
+  // be made schedules nothing (a reminder for a missing channel never shows, and
+  // the default channel would show its text on the lock screen); the next
+  // schedule tries again.
+  let channel: Promise<void> | null = null
+  function channelReady(): Promise<void> {
+    if (platform !== 'android') return Promise.resolve()
+    channel ??= LocalNotifications.createChannel({ ...reminderChannel }).catch((failure: unknown) => {
+      channel = null
+      throw failure
+    })
+    return channel
+  }
   const asPermission = (state: string): ReminderPermission => (state === 'granted' ? 'granted' : state === 'denied' ? 'denied' : 'prompt')
   return {
     schedules: true,
@@ -84,14 +111,27 @@ export async function nativeReminders(): Promise<ReminderFacility> {
     },
     async schedule(reminders) {
       if (reminders.length === 0) return
+      await channelReady()
+      const channelId = platform === 'android' ? reminderChannel.id : undefined
       await LocalNotifications.schedule({
         // Inexact timing is enough for a reminder of the day: no exact-alarm permission is needed.
-        notifications: reminders.map(({ id, kind, owner, at, title, body }) => ({ id, title, body, schedule: { at: new Date(at) }, extra: { kind, owner } })),
+        notifications: reminders.map(({ id, kind, owner, at, title, body }) => ({
+          id,
+          title,
+          body,
+          schedule: { at: new Date(at) },
+          extra: { kind, owner },
+          ...(channelId ? { channelId } : {}),
+        })),
       })
     },
     async cancel(ids) {
       if (ids.length === 0) return
       await LocalNotifications.cancel({ notifications: ids.map((id) => ({ id })) })
+    },
+    async clearDelivered() {
+      // Everything the app has shown there goes: after a sign-out none of it is for whoever holds the phone next.
+      await LocalNotifications.removeAllDeliveredNotifications()
     },
     onOpen(listener) {
       void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {

@@ -27,6 +27,8 @@ export interface FakePlatform extends PlatformFacilities {
     answer: 'granted' | 'denied'
     asked: number
     settingsOpened: number
+    /** How many times the reminders already shown were taken out of the notification centre. */
+    cleared: number
     listeners: Set<(kind: string) => void>
   }
   /** The member taps a reminder of this kind. */
@@ -81,6 +83,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     answer: 'granted',
     asked: 0,
     settingsOpened: 0,
+    cleared: 0,
     listeners: new Set(),
   }
   const shortcuts: FakePlatform['shortcuts'] = { set: [], listeners: new Set() }
@@ -150,6 +153,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
         for (const reminder of reminders) notifications.scheduled.set(reminder.id, { ...reminder })
       },
       cancel: async (ids) => ids.forEach((id) => notifications.scheduled.delete(id)),
+      clearDelivered: async () => void (notifications.cleared += 1),
       onOpen: (listener) => void notifications.listeners.add(listener),
       openSettings: async () => void (notifications.settingsOpened += 1),
     },

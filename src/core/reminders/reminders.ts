@@ -81,13 +81,14 @@ export async function chooseReminders(owner: string, kind: ReminderKind, on: boo
   }
 }
 
-/** Part of sign-out: cancels every reminder of the app and forgets the member's choices. Never fails. */
+/** Part of sign-out: cancels every reminder of the app, takes those already shown off the phone and forgets the member's choices. Never fails. */
 export function endReminders(customerId: unknown): Promise<void> {
   return inTurn(async () => {
     const { reminders } = platform()
     const owner = ownerOf(customerId)
     await Promise.allSettled([
       reminders.pending().then((pending) => reminders.cancel(pending.map((reminder) => reminder.id))),
+      reminders.clearDelivered(),
       owner === null ? undefined : forgetChoices(owner),
     ])
   })
