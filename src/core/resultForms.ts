@@ -47,16 +47,21 @@ export interface OkFlag {
 }
 
 /**
- * The operation's record, or the error record of a body of another shape:
+ * The operation's record, or the error record of a value of another shape:
  * what was wrong goes to the log (names and kinds only, never the values), and
  * the screen names a failure instead of trusting a record that is not one.
+ * The result forms use it; so does an operation that reads its body in more
+ * than one step (the postal code's first row, then its list).
  */
-function checked<T>(value: unknown, decoder: Decoder<T> | undefined): T | unknown | ErrorRecord {
-  if (!decoder) return value
+export function decodedOrError<T>(value: unknown, decoder: Decoder<T>): T | ErrorRecord {
   const result = decoder(value)
   if (result.ok) return result.value
   console.warn('answer of an unexpected shape:', result.problem)
   return errorRecord('malformed')
+}
+
+function checked<T>(value: unknown, decoder: Decoder<T> | undefined): T | unknown | ErrorRecord {
+  return decoder ? decodedOrError(value, decoder) : value
 }
 
 /** The decoded body, whatever it is; unknown without a decoder, so that whoever reads a field of it checks it first. */

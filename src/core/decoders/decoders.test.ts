@@ -15,7 +15,7 @@ import {
   movementRows,
   recoveryRow,
 } from './usuario'
-import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows } from './utilidades'
+import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows, zipCodeRow } from './utilidades'
 
 function without(record: Record<string, unknown>, field: string): Record<string, unknown> {
   const copy = { ...record }
@@ -50,6 +50,7 @@ const records: [string, Decoder<unknown>, Record<string, unknown>][] = [
   ['gift card balance', giftCardBalance, { ResultID: 1, Message: 'Tu saldo es:', BalancePointCertificate: '500.00' }],
   ['captcha', captchaAnswer, { Success: true, SwitchOnCaptcha: false, CaptchaImg: 'data:image/png;base64,AA==', ID: 'c-1' }],
   ['captcha check', captchaCheckAnswer, { CaptchaValido: true }],
+  ['zip code row', zipCodeRow, { ResultID: 0, Suburb: 'Roma Sur', Estado: 'Ciudad de México', County: 'Cuauhtémoc', StateID: '9' }],
 ]
 
 describe.each(records)('the %s decoder', (_name, decoder, good) => {

@@ -24,6 +24,8 @@ describe('zipcodeValidate', () => {
     ['the error record when the first row has ResultID -1', [{ ResultID: -1 }], { error: true }],
     ['the error record for an empty list', [], { error: true }],
     ['the error record for a row without ResultID', [{ Suburb: 'x' }], { error: true }],
+    ['the error record for a first row whose state is a number', [{ ...rows[0], Estado: 9 }], { error: true }],
+    ['the list without a later row that is no neighbourhood', [...rows, { ResultID: 0, Suburb: ['x'] }, 'x'], rows],
   ])('gives %s', async (_case, answer, expected) => {
     const service = installFakeService({ '/App_ValidateZipCodeInfo': { body: answer } })
     expect(await useUtilidadesStore().zipcodeValidate('06700')).toEqual(expected)

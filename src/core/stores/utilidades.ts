@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, RelationshipRow, ZipCodeRow } from '../records'
-import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows } from '../decoders/utilidades'
-import { body, bodyOrError, errorRecord, isErrorRecord } from '../resultForms'
+import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows, zipCodeRow, zipCodeRows } from '../decoders/utilidades'
+import { body, bodyOrError, decodedOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
 import { isAtLeast, isRecord } from '../values'
@@ -19,7 +19,9 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
     // A request that got no answer stays told apart from a zip code the service does not know.
     if (isErrorRecord(answer)) return answer
     if (!Array.isArray(answer) || !isRecord(answer[0]) || !isAtLeast(answer[0].ResultID, 0)) return errorRecord()
-    return answer as ZipCodeRow[]
+    // The first row carries the state and municipality the form fills in: it must decode, where a later row may be left out.
+    const first = decodedOrError(answer[0], zipCodeRow)
+    return isErrorRecord(first) ? first : decodedOrError(answer, zipCodeRows)
   }
 
   const globalparameters = async (): Promise<unknown> => body(await post('/App_GlobalParameters', {}))
