@@ -49,7 +49,14 @@ describe('nativeReminders', () => {
     expect(notifications.state.calls[0][1]).toMatchObject({ id: 'recordatorios', visibility: 0 })
     expect(notifications.state.calls[1][1]).toEqual({
       notifications: [
-        { id: 1_000_001, title: 'Club Zumbelo', body: 'Tus 150 Puntos…', schedule: { at: new Date(reminder.at) }, extra: { kind: 'points', owner: '41' }, channelId: 'recordatorios' },
+        {
+          id: 1_000_001,
+          title: 'Club Zumbelo',
+          body: 'Tus 150 Puntos…',
+          schedule: { at: new Date(reminder.at) },
+          extra: { kind: 'points', owner: '41', channel: 'recordatorios' },
+          channelId: 'recordatorios',
+        },
       ],
     })
   })
@@ -68,6 +75,19 @@ describe('nativeReminders', () => {
     await phone.schedule([reminder])
     expect(names()).toEqual(['schedule'])
     expect(notifications.state.calls[0][1]).toEqual({ notifications: [expect.not.objectContaining({ channelId: expect.anything() })] })
+  })
+
+  it('on Android gives a reminder scheduled before its channel no time, so that the next schedule replaces it', async () => {
+    const at = new Date(reminder.at)
+    notifications.state.pending = [
+      { id: 1, title: 't', body: 'b', schedule: { at }, extra: { kind: 'points', owner: '41', channel: 'recordatorios' } },
+      { id: 2, title: 't', body: 'b', schedule: { at }, extra: { kind: 'points', owner: '41' } },
+    ]
+    expect((await (await nativeReminders('android')).pending()).map(({ id, at }) => [id, at])).toEqual([
+      [1, reminder.at],
+      [2, NaN],
+    ])
+    expect((await (await nativeReminders('ios')).pending()).map(({ at }) => at)).toEqual([reminder.at, reminder.at])
   })
 
   it('takes what it has shown out of the notification centre', async () => {

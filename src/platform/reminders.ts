@@ -52,6 +52,7 @@ export function webReminders(): ReminderFacility {
 interface ReminderExtra {
   kind?: unknown
   owner?: unknown
+  channel?: unknown
 }
 
 /** Ours carry a tag; a notification without one is no reminder of the app's. */
@@ -74,9 +75,10 @@ export async function nativeReminders(platform: DevicePlatform): Promise<Reminde
   // be made schedules nothing (a reminder for a missing channel never shows, and
   // the default channel would show its text on the lock screen); the next
   // schedule tries again.
+  const channelId = platform === 'android' ? reminderChannel.id : undefined
   let channel: Promise<void> | null = null
   function channelReady(): Promise<void> {
-    if (platform !== 'android') return Promise.resolve()
+    if (channelId === undefined) return Promise.resolve()
     channel ??= LocalNotifications.createChannel({ ...reminderChannel }).catch((failure: unknown) => {
       channel = null
       throw failure
@@ -98,11 +100,14 @@ export async function nativeReminders(platform: DevicePlatform): Promise<Reminde
       for (const pending of notifications) {
         const extra = (pending.extra ?? {}) as ReminderExtra
         if (!isTag(extra.kind)) continue
+        // One scheduled by an earlier version on the default channel would show its text on the lock
+        // screen: it is given no time, so it matches no wanted reminder and the next schedule replaces it.
+        const onItsChannel = channelId === undefined || extra.channel === channelId
         ours.push({
           id: pending.id,
           kind: extra.kind,
           owner: typeof extra.owner === 'string' ? extra.owner : '',
-          at: pending.schedule?.at ? new Date(pending.schedule.at).getTime() : NaN,
+          at: onItsChannel && pending.schedule?.at ? new Date(pending.schedule.at).getTime() : NaN,
           title: pending.title,
           body: pending.body,
         })
@@ -112,7 +117,6 @@ export async function nativeReminders(platform: DevicePlatform): Promise<Reminde
     async schedule(reminders) {
       if (reminders.length === 0) return
       await channelReady()
-      const channelId = platform === 'android' ? reminderChannel.id : undefined
       await LocalNotifications.schedule({
         // Inexact timing is enough for a reminder of the day: no exact-alarm permission is needed.
         notifications: reminders.map(({ id, kind, owner, at, title, body }) => ({
@@ -120,7 +124,7 @@ export async function nativeReminders(platform: DevicePlatform): Promise<Reminde
           title,
           body,
           schedule: { at: new Date(at) },
-          extra: { kind, owner },
+          extra: channelId ? { kind, owner, channel: channelId } : { kind, owner },
           ...(channelId ? { channelId } : {}),
         })),
       })
