@@ -2,11 +2,11 @@ import { computed, onMounted, ref } from 'vue'
 import { ownerOf } from '../../core/lastAnswers'
 import { readChoices } from '../../core/reminders/reminderChoices'
 import { chooseReminders, syncBirthdayReminders, syncPointReminders } from '../../core/reminders/reminders'
-import { useUsuarioStore } from '../../core/stores/usuario'
 import type { ReminderKind } from '../../core/reminders/reminderKinds'
+import { isErrorRecord } from '../../core/resultForms'
+import { useUsuarioStore } from '../../core/stores/usuario'
 import { platform, type ReminderPermission } from '../../platform'
 import { birthdayEntries } from './birthdayEntries'
-import { isErrorRecord } from '../../core/resultForms'
 
 /** The account's "Recordatorios": each kind on or off, and whether the phone lets them through. */
 export function useRecordatorios() {
