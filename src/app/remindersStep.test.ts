@@ -53,6 +53,11 @@ describe('the reminders at start-up', () => {
     const router = await start()
     device.tapReminder(kind)
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path))
+    // A tag the app does not know (an older version's, another's) opens nothing.
+    device.tapReminder('constructor')
+    device.tapReminder('unknown')
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(router.currentRoute.value.path).toBe(path)
   })
 
   it('schedules the points reminders of the record it starts with, and again with every new record', async () => {

@@ -1,11 +1,10 @@
 import { watch } from 'vue'
-import { platform, type ReminderKind } from '../platform'
+import { platform } from '../platform'
+import { isReminderKind, reminderKinds } from '../core/reminders/reminderKinds'
 import { syncPointReminders } from '../core/reminders/reminders'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { paths, tillRoute, tillShortcut } from '../navigation/paths'
 import type { StartupStep } from './steps'
-
-const openedBy: Record<ReminderKind, string> = { points: paths.tarjeta, birthday: paths.friendslist }
 
 /**
  * Reminders and the launcher's shortcut: every new member record (a sign-in,
@@ -16,7 +15,9 @@ const openedBy: Record<ReminderKind, string> = { points: paths.tarjeta, birthday
 export const remindersStep: StartupStep = ({ router }) => {
   const { reminders, appShortcuts } = platform()
   const usuario = useUsuarioStore()
-  reminders.onOpen((kind) => void router.push(openedBy[kind]))
+  reminders.onOpen((tag) => {
+    if (isReminderKind(tag)) void router.push(paths[reminderKinds[tag].opens])
+  })
   watch(
     () => usuario.user,
     (member) => void syncPointReminders(member),

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createServiceClient, serialise, type Completion } from './client'
+import { listOf, recordOf, text } from './decode'
 import { body, bodyOrError, decodedText, failureOf, firstRowOrError, okFlag, wholeReply } from './resultForms'
 
 interface Captured {
@@ -145,6 +146,34 @@ describe('why a result is the error record', () => {
   it('knows no cause for a result that is not the error record', () => {
     expect(failureOf(firstRowOrError(reply([{ a: 1 }])))).toBeUndefined()
     expect(failureOf({ error: true })).toBeUndefined()
+  })
+})
+
+describe('the result forms with a decoder', () => {
+  const reply = (b: unknown): Completion => ({ status: 200, body: b })
+  const row = recordOf<{ Code?: string }>('code row', { Code: text })
+
+  it.each([
+    ['body', (c: Completion) => body(c, row), reply({ Code: 'A1' }), reply({ Code: 1 })],
+    ['bodyOrError', (c: Completion) => bodyOrError(c, listOf(row)), reply([{ Code: 'A1' }]), reply({ Code: 'A1' })],
+    ['firstRowOrError', (c: Completion) => firstRowOrError(c, row), reply([{ Code: 'A1' }]), reply([{ Code: ['A1'] }])],
+    ['decodedText', (c: Completion) => decodedText(c, listOf(row)), reply('[{"Code":"A1"}]'), reply('{"Code":"A1"}')],
+  ])('%s hands on what decodes, and names the rest a malformed answer in the log by field, not by value', (_form, form, good, bad) => {
+    expect(form(good)).not.toHaveProperty('error')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const result = form(bad)
+    expect(result).toEqual({ error: true })
+    expect(failureOf(result)).toBe('malformed')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(JSON.stringify(warn.mock.calls[0])).not.toContain('A1')
+    warn.mockRestore()
+  })
+
+  it.each([
+    ['no answer', { failed: true, kind: 'unreachable' } as Completion, 'unreachable'],
+    ['an empty body', reply(null), 'refused'],
+  ])('keeps %s apart from a malformed one, before any decoding', (_case, completion, cause) => {
+    expect(failureOf(bodyOrError(completion, listOf(row)))).toBe(cause)
   })
 })
 

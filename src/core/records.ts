@@ -29,8 +29,8 @@ export interface SignInRequest {
   ip?: string
 }
 
-/** First row of the authentication reply, with `Password`, `UserName` and `CardID` added. */
-export interface MemberRecord {
+/** First row of the authentication reply, as the service sends it. */
+export interface MemberRow {
   CustomerID?: WireNumber
   LoginID?: string
   PlasticCardID?: string
@@ -47,10 +47,14 @@ export interface MemberRecord {
   ColorShortTitle?: string
   Urltienda?: string
   HashMagento?: string
+  [field: string]: unknown
+}
+
+/** The authentication row with `Password`, `UserName` and `CardID` added. */
+export interface MemberRecord extends MemberRow {
   Password: string
   UserName: string
   CardID?: string
-  [field: string]: unknown
 }
 
 /** A member record as it is persisted: everything but the password. */
@@ -295,7 +299,8 @@ export interface RewardLevelRow {
 
 export interface RedeemCodeRow {
   ResultID?: WireNumber
-  Code?: string
+  /** Digits the service may send as a number. */
+  Code?: string | number
   ValidMinutes?: WireNumber
   Message?: string
 }
@@ -313,19 +318,9 @@ export interface GiftCardBalanceRequest {
   Certificate: string | null
 }
 
-export interface FriendsAnswer {
-  JsonFriends?: string
-  [field: string]: unknown
-}
-
 export interface FriendSaveAnswer {
   Return?: WireNumber
   Message?: string
-  [field: string]: unknown
-}
-
-export interface RelationshipsAnswer {
-  JsonRelationships?: string
   [field: string]: unknown
 }
 

@@ -1,4 +1,5 @@
 import { isTransportFailure, type Completion, type TransportFailure } from './client'
+import type { Decoder } from './decode'
 import type { ErrorRecord, Reply } from './records'
 import { isEmptyValue } from './values'
 
@@ -45,26 +46,50 @@ export interface OkFlag {
   error: false
 }
 
-/** The decoded body, whatever it is; unknown, so that whoever reads a field of it checks it first. */
-export function body(completion: Completion): unknown {
-  return isTransportFailure(completion) ? failed(completion) : completion.body
+/**
+ * The operation's record, or the error record of a value of another shape:
+ * what was wrong goes to the log (names and kinds only, never the values), and
+ * the screen names a failure instead of trusting a record that is not one.
+ * The result forms use it; so does an operation that reads its body in more
+ * than one step (the postal code's first row, then its list).
+ */
+export function decodedOrError<T>(value: unknown, decoder: Decoder<T>): T | ErrorRecord {
+  const result = decoder(value)
+  if (result.ok) return result.value
+  console.warn('answer of an unexpected shape:', result.problem)
+  return errorRecord('malformed')
 }
 
-/** The decoded body; the error record when it is empty. */
-export function bodyOrError<T>(completion: Completion): T | ErrorRecord {
+function checked<T>(value: unknown, decoder: Decoder<T> | undefined): T | unknown | ErrorRecord {
+  return decoder ? decodedOrError(value, decoder) : value
+}
+
+/** The decoded body, whatever it is; unknown without a decoder, so that whoever reads a field of it checks it first. */
+export function body(completion: Completion): unknown
+export function body<T>(completion: Completion, decoder: Decoder<T>): T | ErrorRecord
+export function body<T>(completion: Completion, decoder?: Decoder<T>): unknown {
+  return isTransportFailure(completion) ? failed(completion) : checked(completion.body, decoder)
+}
+
+/** The decoded body; the error record when it is empty. Without a decoder the body stays unknown. */
+export function bodyOrError(completion: Completion): unknown
+export function bodyOrError<T>(completion: Completion, decoder: Decoder<T>): T | ErrorRecord
+export function bodyOrError<T>(completion: Completion, decoder?: Decoder<T>): unknown {
   if (isTransportFailure(completion)) return failed(completion)
   if (isEmptyValue(completion.body)) return errorRecord('refused')
-  return completion.body as T
+  return checked(completion.body, decoder)
 }
 
 /** The first row of a list body; the error record when there is none. */
-export function firstRowOrError<T>(completion: Completion): T | ErrorRecord {
+export function firstRowOrError(completion: Completion): unknown
+export function firstRowOrError<T>(completion: Completion, decoder: Decoder<T>): T | ErrorRecord
+export function firstRowOrError<T>(completion: Completion, decoder?: Decoder<T>): unknown {
   if (isTransportFailure(completion)) return failed(completion)
   // The service says no with an empty list; anything but a list is not its answer.
   if (!Array.isArray(completion.body)) return errorRecord('malformed')
   if (completion.body.length === 0) return errorRecord('refused')
   const row: unknown = completion.body[0]
-  return typeof row === 'object' && row !== null ? (row as T) : errorRecord('malformed')
+  return typeof row === 'object' && row !== null ? checked(row, decoder) : errorRecord('malformed')
 }
 
 /** The reply itself, for callers that read its body. */
@@ -79,13 +104,16 @@ export function okFlag(completion: Completion, test: (body: unknown) => boolean)
 }
 
 /** A body that is itself a JSON text, decoded once more. */
-export function decodedText<T>(completion: Completion): T | ErrorRecord {
+export function decodedText(completion: Completion): unknown
+export function decodedText<T>(completion: Completion, decoder: Decoder<T>): T | ErrorRecord
+export function decodedText<T>(completion: Completion, decoder?: Decoder<T>): unknown {
   if (isTransportFailure(completion)) return failed(completion)
   if (typeof completion.body !== 'string') return errorRecord('malformed')
+  let decoded: unknown
   try {
-    const decoded: unknown = JSON.parse(completion.body)
-    return isEmptyValue(decoded) ? errorRecord('refused') : (decoded as T)
+    decoded = JSON.parse(completion.body)
   } catch {
     return errorRecord('malformed')
   }
+  return isEmptyValue(decoded) ? errorRecord('refused') : checked(decoded, decoder)
 }

@@ -9,7 +9,7 @@ import { nativeKeyValue, webKeyValue, type KeyValueStore } from './keyValue'
 import { nativeNetwork, webNetwork, type NetworkFacility } from './network'
 import { nativeOpenExternal, webOpenExternal, type ExternalOpener } from './openExternal'
 import { nativePush, webPush, type PushFacility } from './push'
-import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderKind, type ReminderPermission } from './reminders'
+import { nativeReminders, webReminders, type Reminder, type ReminderFacility, type ReminderPermission } from './reminders'
 import { nativeSecureStore, webSecureStore, type SecureStore } from './secureStore'
 import { nativeSplash, webSplash, type SplashFacility } from './splash'
 import { nativeStatusBar, webStatusBar, type StatusBarFacility } from './statusBar'
@@ -20,7 +20,7 @@ export type { BrightnessFacility, KeepAwakeFacility }
 export type { NetworkFacility }
 export type { StatusBarFacility }
 export type { ImagePicker, PickedPicture }
-export type { Reminder, ReminderFacility, ReminderKind, ReminderPermission }
+export type { Reminder, ReminderFacility, ReminderPermission }
 export type { AppShortcut, AppShortcutsFacility }
 export { randomIdentifier, base64 } from './identifiers'
 
@@ -82,7 +82,7 @@ const facilityTable: { [K in Exclude<keyof PlatformFacilities, 'device'>]: Facil
   // The camera plugin is loaded on the first pick, not at start-up.
   imagePicker: { web: () => webImagePicker(), native: () => nativeImagePicker() },
   network: { web: () => webNetwork(), native: () => nativeNetwork() },
-  reminders: { web: () => webReminders(), native: () => nativeReminders() },
+  reminders: { web: () => webReminders(), native: ({ platform }) => nativeReminders(platform) },
   appShortcuts: { web: () => webAppShortcuts(), native: () => nativeAppShortcuts() },
   statusBar: { web: () => webStatusBar(), native: ({ platform }) => nativeStatusBar(platform) },
 }

@@ -1,4 +1,4 @@
-import type { AppShortcut, DevicePlatform, PickedPicture, PlatformFacilities, PushFacility, Reminder, ReminderKind, ReminderPermission } from '../platform'
+import type { AppShortcut, DevicePlatform, PickedPicture, PlatformFacilities, PushFacility, Reminder, ReminderPermission } from '../platform'
 import { installPlatform } from '../platform'
 
 /** In-memory stand-ins for the device, for tests: every facility the app uses, nothing real. */
@@ -27,10 +27,12 @@ export interface FakePlatform extends PlatformFacilities {
     answer: 'granted' | 'denied'
     asked: number
     settingsOpened: number
-    listeners: Set<(kind: ReminderKind) => void>
+    /** How many times the reminders already shown were taken out of the notification centre. */
+    cleared: number
+    listeners: Set<(kind: string) => void>
   }
   /** The member taps a reminder of this kind. */
-  tapReminder(kind: ReminderKind): void
+  tapReminder(kind: string): void
   /** The launcher's shortcuts as last set, and the member choosing one. */
   shortcuts: { set: AppShortcut[]; listeners: Set<(id: string) => void> }
   chooseShortcut(id: string): void
@@ -81,6 +83,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
     answer: 'granted',
     asked: 0,
     settingsOpened: 0,
+    cleared: 0,
     listeners: new Set(),
   }
   const shortcuts: FakePlatform['shortcuts'] = { set: [], listeners: new Set() }
@@ -150,6 +153,7 @@ export function installFakePlatform(kind: DevicePlatform = 'web'): FakePlatform 
         for (const reminder of reminders) notifications.scheduled.set(reminder.id, { ...reminder })
       },
       cancel: async (ids) => ids.forEach((id) => notifications.scheduled.delete(id)),
+      clearDelivered: async () => void (notifications.cleared += 1),
       onOpen: (listener) => void notifications.listeners.add(listener),
       openSettings: async () => void (notifications.settingsOpened += 1),
     },

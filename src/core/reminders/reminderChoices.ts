@@ -1,14 +1,14 @@
-import { platform, type ReminderKind } from '../../platform'
+import { platform } from '../../platform'
 import { settings } from '../settings'
 import { isRecord } from '../values'
+import { allReminderKinds, choiceOf, reminderKinds, type ReminderChoices, type ReminderKind } from './reminderKinds'
 
-/** What the member chose on this device; `points` is null until they answer the card screen's offer. */
-export interface ReminderChoices {
-  points: boolean | null
-  birthdays: boolean
-}
+export type { ReminderChoices }
 
-export const noChoices: ReminderChoices = { points: null, birthdays: false }
+/** Every kind's choice before the member makes one. */
+export const noChoices: ReminderChoices = Object.fromEntries(
+  allReminderKinds.map((kind) => [choiceOf(kind), reminderKinds[kind].unset]),
+) as ReminderChoices
 
 /** One key per member, under the app's name like the member record's. */
 export const reminderChoicesKey = (owner: string): string => `${settings.appidName}_recordatorios_${owner}`
@@ -19,20 +19,20 @@ export async function readChoices(owner: string): Promise<ReminderChoices> {
     const text = await platform().keyValue.get(reminderChoicesKey(owner))
     const stored: unknown = text === null ? null : JSON.parse(text)
     if (!isRecord(stored)) return { ...noChoices }
-    return {
-      points: typeof stored.points === 'boolean' ? stored.points : null,
-      birthdays: stored.birthdays === true,
+    const choices: Record<string, boolean | null> = { ...noChoices }
+    for (const kind of allReminderKinds) {
+      const kept = stored[choiceOf(kind)]
+      if (typeof kept === 'boolean') choices[choiceOf(kind)] = kept
     }
+    return choices as ReminderChoices
   } catch {
     return { ...noChoices }
   }
 }
 
-const field: Record<ReminderKind, keyof ReminderChoices> = { points: 'points', birthday: 'birthdays' }
-
 /** Keeps one choice; the others stay as they were. A device that cannot write it keeps the choice for this run only. */
 export async function saveChoice(owner: string, kind: ReminderKind, on: boolean): Promise<ReminderChoices> {
-  const choices = { ...(await readChoices(owner)), [field[kind]]: on }
+  const choices = { ...(await readChoices(owner)), [choiceOf(kind)]: on }
   try {
     await platform().keyValue.set(reminderChoicesKey(owner), JSON.stringify(choices))
   } catch {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { dayIn, instantIn, type CalendarDay } from './calendar'
-import { birthdayCountdown, birthdayReminders, expiryMonthNumber, pointsNotice, pointsReminders } from './reminderRules'
+import { birthdayCountdown, birthdayReminders, expiryMonthNumber, pointsNotice, pointsReminders, reminderName } from './reminderRules'
 
 const mexico = 'America/Mexico_City'
 const at = (iso: string) => Date.parse(iso)
@@ -107,9 +107,26 @@ describe('pointsReminders', () => {
     ['points left out', undefined, 'Enero', 2027],
     ['a month that cannot be read', 150, 'Primavera', 2027],
     ['no year', 150, 'Enero', null],
+    ['endless points', Infinity, 'Enero', 2027],
+    ['endless points, as text', 'Infinity', 'Enero', 2027],
+    ['points beyond a plain count', 1e21, 'Enero', 2027],
+    ['points written as a power', '1e3', 'Enero', 2027],
+    ['points written in hexadecimal', '0x10', 'Enero', 2027],
+    ['a part of a point', 12.5, 'Enero', 2027],
+    ['a part of a point, as text', '12.5', 'Enero', 2027],
   ])('schedules nothing for %s', (_case, points, month, year) => {
     expect(pointsReminders(member(points, month, year), '41', beforeAll, mexico)).toEqual([])
     expect(pointsNotice(member(points, month, year), at('2027-01-28T18:00:00Z'), mexico)).toBeNull()
+  })
+})
+
+describe('an expiry year the calendar cannot hold', () => {
+  it('skips those reminders without failing, and says so once in the log', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    expect(pointsReminders(member(150, 'Enero', 1e21), '41', at('2026-12-15T18:00:00Z'), mexico)).toEqual([])
+    expect(pointsNotice(member(150, 'Enero', 1e21), at('2027-01-28T18:00:00Z'), mexico)).toBeNull()
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
   })
 })
 
@@ -178,7 +195,35 @@ describe('birthdayReminders', () => {
     expect(later.sort()).toEqual(first.sort())
   })
 
+  it('says a name from the service only as clean text, and skips an entry with nothing left of it', () => {
+    const entries = [
+      { id: 1, name: 'Ma\u202Eoet\u202C\n\u0007Luis', month: 3, day: 5 },
+      { id: 2, name: '\u2066\u0000\u2069', month: 3, day: 5 },
+    ]
+    expect(shown('2027-02-20T18:00:00Z', entries).map(([, , body]) => body)).toEqual([
+      'Faltan 7 días para el cumpleaños de Maoet Luis',
+      'Hoy es el cumpleaños de Maoet Luis',
+    ])
+  })
+
   it('follows the time zone', () => {
     expect(shown('2027-02-20T18:00:00Z', [mateo], 'Asia/Tokyo').map(([, when]) => when)).toEqual(['2027-02-26T01:00:00.000Z', '2027-03-05T01:00:00.000Z'])
+  })
+})
+
+describe('reminderName', () => {
+  const long = 'María Fernanda de los Ángeles Guadalupe Hernández'
+  it.each([
+    ['a plain name', 'Sofía', 'Sofía'],
+    ['spaces around and within', '  Ana   Luisa ', 'Ana Luisa'],
+    ['line breaks and tabs', 'Ana\nLuisa\tRuiz', 'Ana Luisa Ruiz'],
+    ['a right-to-left override', 'Leo\u202Etxet', 'Leotxet'],
+    ['direction isolates and marks', '\u2067Leo\u2069\u200F', 'Leo'],
+    ['nothing but controls', '\u0000\u001B\u202E', ''],
+    ['exactly forty characters', 'a'.repeat(40), 'a'.repeat(40)],
+    ['a long name, cut with an ellipsis', long, 'María Fernanda de los Ángeles Guadalupe…'],
+    ['an emoji at the cut, kept whole', `${'a'.repeat(38)}👨‍👩‍👧xyz`, `${'a'.repeat(38)}👨‍👩‍👧…`],
+  ])('%s', (_case, name, expected) => {
+    expect(reminderName(name)).toBe(expected)
   })
 })

@@ -32,12 +32,40 @@ export interface ExpiringPoints {
   month: number
 }
 
+/**
+ * A count of points as a person writes it: digits only (a number, or a text of
+ * digits). "Infinity", "1e3", 1e21 or 12.5 are no count of points to put
+ * before a member; a reminder that printed them would mislead.
+ */
+function plainWholeNumber(value: unknown): number | undefined {
+  const asNumber = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : undefined
+  return asNumber !== undefined && Number.isSafeInteger(asNumber) ? asNumber : undefined
+}
+
 export function expiringPointsOf(member: Partial<MemberRecord> | null | undefined): ExpiringPoints | null {
-  const points = numberValue(member?.Pointtoexpire)
+  const points = plainWholeNumber(member?.Pointtoexpire)
   const month = expiryMonthNumber(member?.Mes_vencer)
   const year = numberValue(member?.Anio_vencer)
   if (points === undefined || !(points > 0) || month === undefined || year === undefined || !Number.isInteger(year) || year < 1) return null
   return { points, year, month }
+}
+
+/**
+ * The instant of a reminder's day, or null for a day the calendar cannot hold
+ * (an expiry year of 1e21 from the service): that reminder is skipped, and the
+ * log says so once for the schedule it was left out of.
+ */
+function reminderInstant(day: CalendarDay, timeZone: string): number | null {
+  try {
+    const at = instantIn(day, reminderHour, timeZone)
+    return Number.isFinite(at) ? at : null
+  } catch {
+    return null
+  }
+}
+
+function logSkipped(count: number, what: string): void {
+  if (count > 0) console.warn(`${count} ${what} reminder(s) skipped: their day is outside the calendar`)
 }
 
 /** The words of the points reminder, for the notification and for the web's notice alike. */
@@ -68,9 +96,15 @@ export function pointsReminders(member: Partial<MemberRecord> | null | undefined
     [pointsReminderIds.monthStart, { year: expiring.year, month: expiring.month, day: 1 }],
     [pointsReminderIds.lastWeek, lastWeekStart(expiring.year, expiring.month)],
   ]
-  return days
-    .map(([id, day]): Reminder => ({ id, kind: 'points', owner, at: instantIn(day, reminderHour, timeZone), title: reminderTitle, body }))
-    .filter((reminder) => reminder.at > now)
+  const reminders: Reminder[] = []
+  let skipped = 0
+  for (const [id, day] of days) {
+    const at = reminderInstant(day, timeZone)
+    if (at === null) skipped += 1
+    else if (at > now) reminders.push({ id, kind: 'points', owner, at, title: reminderTitle, body })
+  }
+  logSkipped(skipped, 'points')
+  return reminders
 }
 
 /** The notice of the card screen where nothing can be scheduled: shown through the last seven days of the expiry month. */
@@ -99,6 +133,30 @@ export function birthdayCountdown(today: CalendarDay, month: number, day: number
   return `Faltan ${days} días`
 }
 
+/** The longest name a reminder says, in characters as the reader sees them; a longer one ends in an ellipsis. */
+export const reminderNameLength = 40
+
+// Control characters (line breaks, tabs, escapes) become a space; the marks
+// that turn the direction of the text around (embeddings, overrides, isolates,
+// direction marks) go: a name from the service must not rewrite the rest of
+// the notification.
+const controlInName = /\p{Cc}/gu
+const directionInName = /[\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/gu
+
+/** The characters a reader sees, so a cut never splits an accent or an emoji. */
+function graphemes(text: string): string[] {
+  if (typeof Intl.Segmenter === 'function') return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(text)].map((part) => part.segment)
+  return Array.from(text)
+}
+
+/** A name from the birthdays list as a notification may say it; the empty text when nothing of it can be said. */
+export function reminderName(name: string): string {
+  const clean = name.replace(directionInName, '').replace(controlInName, ' ').replace(/\s+/g, ' ').trim()
+  const characters = graphemes(clean)
+  if (characters.length <= reminderNameLength) return clean
+  return `${characters.slice(0, reminderNameLength - 1).join('').trimEnd()}…`
+}
+
 const birthdaySlots = [
   { daysBefore: 7, slot: 0, text: (name: string) => `Faltan 7 días para el cumpleaños de ${name}` },
   { daysBefore: 0, slot: 1, text: (name: string) => `Hoy es el cumpleaños de ${name}` },
@@ -117,16 +175,24 @@ export function birthdayReminderId(entryId: number, slot: number): number {
 export function birthdayReminders(entries: BirthdayEntry[], owner: string, now: number, timeZone: string): Reminder[] {
   const today = dayIn(now, timeZone)
   const reminders = new Map<number, Reminder>()
+  let skipped = 0
   for (const entry of entries) {
+    const name = reminderName(entry.name)
+    if (name === '') continue
     for (const { daysBefore, slot, text } of birthdaySlots) {
       for (let year = today.year; year <= today.year + 2; year += 1) {
-        const at = instantIn(addDays(birthdayIn(year, entry.month, entry.day), -daysBefore), reminderHour, timeZone)
+        const at = reminderInstant(addDays(birthdayIn(year, entry.month, entry.day), -daysBefore), timeZone)
+        if (at === null) {
+          skipped += 1
+          break
+        }
         if (at <= now) continue
         const id = birthdayReminderId(entry.id, slot)
-        reminders.set(id, { id, kind: 'birthday', owner, at, title: reminderTitle, body: text(entry.name) })
+        reminders.set(id, { id, kind: 'birthday', owner, at, title: reminderTitle, body: text(name) })
         break
       }
     }
   }
+  logSkipped(skipped, 'birthday')
   return [...reminders.values()]
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
 import { manualClock, type ManualClock } from '../../testing/manualClock'
@@ -90,6 +90,16 @@ describe('points reminders', () => {
     await syncPointReminders(expiring(150), clock.now(), zone)
     expect([...device.notifications.scheduled.values()].map((reminder) => reminder.owner)).toEqual(['41', '41'])
   })
+
+  it('with an expiry year the calendar cannot hold, leaves the schedule empty and the refresh settled', async () => {
+    await pointsOn()
+    await syncPointReminders(expiring(150), clock.now(), zone)
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(syncPointReminders(expiring(150, 'Enero', 1e21), clock.now(), zone)).resolves.toBeUndefined()
+    expect(scheduled('points')).toEqual([])
+    expect(warn).toHaveBeenCalledTimes(1)
+    warn.mockRestore()
+  })
 })
 
 describe('birthday reminders', () => {
@@ -173,6 +183,8 @@ describe('sign-out', () => {
 
     await useUsuarioStore().logout('ana@example.com')
     expect(scheduled()).toEqual([])
+    // Those already shown leave the notification centre too.
+    expect(device.notifications.cleared).toBe(1)
     expect(device.values.has(reminderChoicesKey('41'))).toBe(false)
     expect(await readChoices('41')).toEqual({ points: null, birthdays: false })
   })

@@ -1,9 +1,10 @@
-import { platform, type Reminder, type ReminderKind, type ReminderPermission } from '../../platform'
+import { platform, type Reminder, type ReminderPermission } from '../../platform'
 import { ownerOf } from '../lastAnswers'
 import type { MemberRecord } from '../records'
 import { deviceTimeZone } from './calendar'
 import { forgetChoices, readChoices, saveChoice } from './reminderChoices'
-import { birthdayReminders, pointsReminders, type BirthdayEntry } from './reminderRules'
+import { choiceOf, reminderKinds, type ReminderKind, type ReminderSource } from './reminderKinds'
+import type { BirthdayEntry } from './reminderRules'
 
 // Every change to the phone's schedule waits for the one before it: a refresh
 // and a sign-out that cross must not leave a reminder of the one behind the
@@ -37,23 +38,28 @@ async function replaceReminders(kind: ReminderKind, wanted: Reminder[]): Promise
   }
 }
 
+/**
+ * Schedules the reminders of `kind` that its rule makes of `source`, or none
+ * when the member has not turned that kind on.
+ */
+function syncReminders<K extends ReminderKind>(kind: K, owner: string, source: ReminderSource<K>, now: number, timeZone: string): Promise<void> {
+  return inTurn(async () => {
+    const on = (await readChoices(owner))[choiceOf(kind)] === true
+    // Each row's rule takes its own kind's source; the table pairs them, the compiler cannot follow the pairing through K.
+    const rule = reminderKinds[kind].rule as (source: ReminderSource<K>, owner: string, now: number, timeZone: string) => Reminder[]
+    await replaceReminders(kind, on ? rule(source, owner, now, timeZone) : [])
+  })
+}
+
 /** Schedules the points reminders the member record calls for, or none when the member turned them off or has no points expiring. */
 export function syncPointReminders(member: Partial<MemberRecord> | null, now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
-  return inTurn(async () => {
-    const owner = ownerOf(member?.CustomerID)
-    if (owner === null) return
-    const { points } = await readChoices(owner)
-    await replaceReminders('points', points === true ? pointsReminders(member, owner, now, timeZone) : [])
-  })
+  const owner = ownerOf(member?.CustomerID)
+  return owner === null ? Promise.resolve() : syncReminders('points', owner, member, now, timeZone)
 }
 
 /** Schedules the reminders of the birthdays list as it was just read. */
 export function syncBirthdayReminders(owner: string | null, entries: BirthdayEntry[], now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
-  return inTurn(async () => {
-    if (owner === null) return
-    const { birthdays } = await readChoices(owner)
-    await replaceReminders('birthday', birthdays ? birthdayReminders(entries, owner, now, timeZone) : [])
-  })
+  return owner === null ? Promise.resolve() : syncReminders('birthday', owner, entries, now, timeZone)
 }
 
 /**
@@ -75,13 +81,14 @@ export async function chooseReminders(owner: string, kind: ReminderKind, on: boo
   }
 }
 
-/** Part of sign-out: cancels every reminder of the app and forgets the member's choices. Never fails. */
+/** Part of sign-out: cancels every reminder of the app, takes those already shown off the phone and forgets the member's choices. Never fails. */
 export function endReminders(customerId: unknown): Promise<void> {
   return inTurn(async () => {
     const { reminders } = platform()
     const owner = ownerOf(customerId)
     await Promise.allSettled([
       reminders.pending().then((pending) => reminders.cancel(pending.map((reminder) => reminder.id))),
+      reminders.clearDelivered(),
       owner === null ? undefined : forgetChoices(owner),
     ])
   })

@@ -24,6 +24,8 @@ describe('zipcodeValidate', () => {
     ['the error record when the first row has ResultID -1', [{ ResultID: -1 }], { error: true }],
     ['the error record for an empty list', [], { error: true }],
     ['the error record for a row without ResultID', [{ Suburb: 'x' }], { error: true }],
+    ['the error record for a first row whose state is a number', [{ ...rows[0], Estado: 9 }], { error: true }],
+    ['the list without a later row that is no neighbourhood', [...rows, { ResultID: 0, Suburb: ['x'] }, 'x'], rows],
   ])('gives %s', async (_case, answer, expected) => {
     const service = installFakeService({ '/App_ValidateZipCodeInfo': { body: answer } })
     expect(await useUtilidadesStore().zipcodeValidate('06700')).toEqual(expected)
@@ -133,5 +135,40 @@ describe('tarjeta', () => {
     service.answer('/App_ValidateCardInfo_V110', { body: [{ ResultID: '2', Name: 'card' }] })
     await tarjeta.validateCard('123')
     expect(tarjeta.getcarddata).toEqual({ ResultID: '2', Name: 'card' })
+  })
+})
+
+describe('a body of another shape than the operation reads is a failure, never a record', () => {
+  const stores = '/App_GetStores_V126'
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ['stores as a record', stores, () => useSucursalesStore().obtener({ UserName: 'ana' }), { StoreId: 1, Lat: 19 }],
+    ['states as a text', '/App_GetStates', () => useSucursalesStore().states({ UserName: 'ana' }), 'Ciudad de México'],
+    ['promotions as a record', '/App_GetPromotionsWeb', () => usePromocionesStore().obtener({}), { ImageFile: 'a.png' }],
+    ['reward levels as a record', '/App_GetRecompensasNiveles', () => usePromocionesStore().recompensasniveles({}), { ShortTitle: 'Oro' }],
+    ['a gift card balance as a list', '/App_GetBalanceCertificate', () => useUsuarioStore().GetBalanceCertificate({ Email: 'ana', Certificate: '1' }), [{ ResultID: 1 }]],
+    ['a level whose colour is a number', '/App_GetProgressLevel', () => useUsuarioStore().GetProgressLevel({ CardID: '1' }), { BackgroundBar: 12 }],
+    ['birthdays without their JSON text', '/App_GetFriendCustomer', () => useUsuarioStore().GetFriendCustomer({ Email: 'ana', Password: 'x' }), { Return: 1 }],
+    ['relationships whose text does not parse', '/App_GetRelationships', () => useUtilidadesStore().GetRelationships(), { JsonRelationships: '[' }],
+    ['a card check row whose ResultID is a list', '/App_ValidateCardInfo_V110', () => useTarjetaStore().validateCard('1'), [{ ResultID: [1] }]],
+  ])('%s', async (_case, path, operation, answer) => {
+    installFakeService({ [path]: { body: answer } })
+    const result = await operation()
+    expect(result).toEqual({ error: true })
+    expect(failureOf(result)).toBe('malformed')
+  })
+
+  it('keeps the stores of the last good list when a later answer has another shape', async () => {
+    const rows = [{ StoreId: 1, Description: 'Centro' }]
+    installFakeService({ '/App_GetStores_V126': { body: rows } })
+    await useSucursalesStore().obtener({ UserName: 'ana' })
+    installFakeService({ '/App_GetStores_V126': { body: { StoreId: 2 } } })
+    await useSucursalesStore().obtener({ UserName: 'ana' })
+    expect(useSucursalesStore().getlistado).toEqual(rows)
+  })
+
+  it('decodes the redemption rows inside their JSON text', async () => {
+    const code = { ResultID: 1, Code: 123456, ValidMinutes: '90' }
+    installFakeService({ '/App_GetRedeemCode': { body: JSON.stringify(JSON.stringify([code, 'x'])) } })
+    expect(await useNimbracodesStore().obtenergatredeem({ PlasticcardId: '1', CellPhone: '5512345678' })).toEqual([code])
   })
 })

@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import type { ErrorRecord, StateRow, StoreRow } from '../records'
 import { bodyOrError, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
+import { stateRows, storeRows } from '../decoders/sucursales'
 
 export interface StoresRequest {
   UserName: string
@@ -16,16 +17,16 @@ export const useSucursalesStore = defineStore('sucursales', () => {
 
   /** Every active store of every state; the list is kept for the map. */
   async function obtener(request: { UserName: string }): Promise<StoreRow[] | ErrorRecord> {
-    const answer = bodyOrError<StoreRow[]>(await post('/App_GetStores_V126', { UserName: request.UserName, Active: '1', StateID: '0' }))
+    const answer = bodyOrError(await post('/App_GetStores_V126', { UserName: request.UserName, Active: '1', StateID: '0' }), storeRows)
     if (!isErrorRecord(answer)) listado.value = answer
     return answer
   }
 
   const states = async (request: { UserName: string }): Promise<StateRow[] | ErrorRecord> =>
-    bodyOrError<StateRow[]>(await post('/App_GetStates', { UserName: request.UserName }))
+    bodyOrError(await post('/App_GetStates', { UserName: request.UserName }), stateRows)
 
   const obtenerbystate = async (request: { UserName: string; StateID: unknown }): Promise<StoreRow[] | ErrorRecord> =>
-    bodyOrError<StoreRow[]>(await post('/App_GetStores_V126', { UserName: request.UserName, Active: '1', StateID: request.StateID }))
+    bodyOrError(await post('/App_GetStores_V126', { UserName: request.UserName, Active: '1', StateID: request.StateID }), storeRows)
 
   return { listado, getlistado, obtener, states, obtenerbystate }
 })

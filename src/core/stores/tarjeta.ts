@@ -3,6 +3,7 @@ import { computed, ref } from 'vue'
 import type { ErrorRecord, ResultRow } from '../records'
 import { body, errorRecord, firstRowOrError, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
+import { resultRow } from '../decoders/resultRow'
 import { isAbove, isRecord } from '../values'
 import { deviceFields, platformName } from './shared'
 
@@ -20,8 +21,9 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
   const getcarddata = computed(() => card.value)
 
   async function validateCard(cardNumber: string): Promise<ResultRow | ErrorRecord> {
-    const row = firstRowOrError<ResultRow>(await post('/App_ValidateCardInfo_V110', { PlasticCardID: cardNumber }))
-    if (isErrorRecord(row) || !isAbove(row.ResultID, 0)) return errorRecord()
+    const row = firstRowOrError(await post('/App_ValidateCardInfo_V110', { PlasticCardID: cardNumber }), resultRow)
+    if (isErrorRecord(row)) return row
+    if (!isAbove(row.ResultID, 0)) return errorRecord('refused')
     card.value = row
     return row
   }

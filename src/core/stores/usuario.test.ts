@@ -55,6 +55,8 @@ describe('login', () => {
     ['a failure status', { status: 500, body: [anaRow] }, 'status'],
     ['no network', 'network-failure' as const, 'unreachable'],
     ['a body cut short', { body: '[{"CustomerID":41,' }, 'malformed'],
+    ['a row whose card number is a record', { body: [{ ...anaRow, PlasticCardID: { n: 1 } }] }, 'malformed'],
+    ['a row whose cell phone is a number', { body: [{ ...anaRow, CellPhone: 5512345678 }] }, 'malformed'],
   ])('gives the error record for %s and touches nothing', async (_case, answer, cause) => {
     installFakeService({ '/App_AuthenticateUser_V113': answer })
     const usuario = useUsuarioStore()

@@ -6,14 +6,16 @@ import { endReminders } from '../reminders/reminders'
 import type {
   AccountUpdateRequest,
   ErrorRecord,
+  FriendEntry,
   FriendEntryRequest,
+  FriendRow,
   FriendSaveAnswer,
-  FriendsAnswer,
   GiftCardBalance,
   GiftCardBalanceRequest,
   LevelRecord,
   MemberDetails,
   MemberRecord,
+  MemberRow,
   MovementRow,
   RecoveryRow,
   Reply,
@@ -21,6 +23,18 @@ import type {
   SignInRequest,
   SignUpRequest,
 } from '../records'
+import {
+  friendEntry,
+  friendList,
+  friendSaveAnswer,
+  giftCardBalance,
+  levelRecord,
+  memberDetails,
+  memberRow,
+  movementRows,
+  recoveryRow,
+  resultRow,
+} from '../decoders/usuario'
 import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
@@ -62,9 +76,8 @@ export function movementsRequest(customerId: unknown, today: Date = new Date()):
 }
 
 /** The authentication row with the fields every later call reads. */
-function memberFromRow(row: Record<string, unknown>, password: string): MemberRecord {
-  const loginId = typeof row.LoginID === 'string' ? row.LoginID : ''
-  return { ...row, Password: password, UserName: loginId.toLowerCase(), CardID: row.PlasticCardID as string | undefined }
+function memberFromRow(row: MemberRow, password: string): MemberRecord {
+  return { ...row, Password: password, UserName: (row.LoginID ?? '').toLowerCase(), CardID: row.PlasticCardID }
 }
 
 async function post(path: string, request: Record<string, unknown> | '') {
@@ -129,7 +142,7 @@ export const useUsuarioStore = defineStore('usuario', () => {
    */
   async function login(request: SignInRequest): Promise<MemberRecord | ErrorRecord> {
     const started = session
-    const row = firstRowOrError<Record<string, unknown>>(await post('/App_AuthenticateUser_V113', { ...request }))
+    const row = firstRowOrError(await post('/App_AuthenticateUser_V113', { ...request }), memberRow)
     if (isErrorRecord(row)) return row
     const record = memberFromRow(row, request.Password)
     // Without a cell phone the member must add one before counting as signed in.
@@ -162,12 +175,10 @@ export const useUsuarioStore = defineStore('usuario', () => {
   /** Registers, then signs the new member in with the same e-mail and password. */
   async function signUp(request: SignUpRequest): Promise<MemberRecord | ResultRow | ErrorRecord> {
     const started = session
-    const registered = firstRowOrError<ResultRow>(await post('/App_RegisterNewUser_V110', { ...request }))
+    const registered = firstRowOrError(await post('/App_RegisterNewUser_V110', { ...request }), resultRow)
     if (isErrorRecord(registered)) return registered
     if (!isAbove(registered.ResultID, 0)) return registered
-    const row = firstRowOrError<Record<string, unknown>>(
-      await post('/App_AuthenticateUser_V113', { UserName: request.Email, Password: request.Password }),
-    )
+    const row = firstRowOrError(await post('/App_AuthenticateUser_V113', { UserName: request.Email, Password: request.Password }), memberRow)
     if (isErrorRecord(row) || !isAbove(row.CustomerID, 0)) return errorRecord()
     const record = memberFromRow(row, request.Password)
     if (started === session && !(await keep(record))) return errorRecord('unsaved')
@@ -193,13 +204,13 @@ export const useUsuarioStore = defineStore('usuario', () => {
   }
 
   async function info(request: UserCredentialsRequest | SignInRequest): Promise<MemberDetails | ErrorRecord> {
-    const row = firstRowOrError<MemberDetails>(await post('/App_GetUserInfo_V126', { ...request }))
+    const row = firstRowOrError(await post('/App_GetUserInfo_V126', { ...request }), memberDetails)
     if (!isErrorRecord(row)) userinfo.value = row
     return row
   }
 
   async function info2(request: UserCredentialsRequest): Promise<MemberDetails | ErrorRecord> {
-    return firstRowOrError<MemberDetails>(await post('/App_GetUserInfo_V126', { ...request }))
+    return firstRowOrError(await post('/App_GetUserInfo_V126', { ...request }), memberDetails)
   }
 
   const transactionstypes = async (_request: '' = ''): Promise<Reply | ErrorRecord> =>
@@ -221,34 +232,36 @@ export const useUsuarioStore = defineStore('usuario', () => {
     body(await post('/App_InactivateAccount', { ...request }))
 
   const GetProgressLevel = async (request: { CardID: unknown }): Promise<LevelRecord | ErrorRecord> =>
-    bodyOrError<LevelRecord>(await post('/App_GetProgressLevel', { ...request }))
+    bodyOrError(await post('/App_GetProgressLevel', { ...request }), levelRecord)
 
   const UploadImagen = async (request: Record<string, unknown>): Promise<unknown> =>
-    bodyOrError<unknown>(await post('/App_UploadImagen', { ...request }))
+    bodyOrError(await post('/App_UploadImagen', { ...request }))
 
-  const GetFriendCustomer = async (request: CredentialsRequest): Promise<FriendsAnswer | ErrorRecord> =>
-    bodyOrError<FriendsAnswer>(await post('/App_GetFriendCustomer', { ...request }))
+  /** The entries of the list, which the service sends as JSON text in `JsonFriends`. */
+  const GetFriendCustomer = async (request: CredentialsRequest): Promise<FriendRow[] | ErrorRecord> =>
+    bodyOrError(await post('/App_GetFriendCustomer', { ...request }), friendList)
 
-  const GetFriendCustomerByID = async (request: CredentialsRequest & { RegID: unknown }): Promise<FriendsAnswer | ErrorRecord> =>
-    bodyOrError<FriendsAnswer>(await post('/App_GetFriendCustomerByID', { ...request }))
+  /** The one entry that `JsonFriends` holds. */
+  const GetFriendCustomerByID = async (request: CredentialsRequest & { RegID: unknown }): Promise<FriendEntry | ErrorRecord> =>
+    bodyOrError(await post('/App_GetFriendCustomerByID', { ...request }), friendEntry)
 
   const SaveCustomerFriend = async (request: FriendEntryRequest): Promise<FriendSaveAnswer | ErrorRecord> =>
-    bodyOrError<FriendSaveAnswer>(await post('/App_SaveCustomerFriend', { ...request }))
+    bodyOrError(await post('/App_SaveCustomerFriend', { ...request }), friendSaveAnswer)
 
   const DeteleFriend = async (request: CredentialsRequest & { RegIDFriend: unknown }): Promise<unknown> =>
-    bodyOrError<unknown>(await post('/App_DeleteCustomerFriend', { ...request }))
+    bodyOrError(await post('/App_DeleteCustomerFriend', { ...request }))
 
   const GetBalanceCertificate = async (request: GiftCardBalanceRequest): Promise<GiftCardBalance | ErrorRecord> =>
-    bodyOrError<GiftCardBalance>(await post('/App_GetBalanceCertificate', { ...request }))
+    bodyOrError(await post('/App_GetBalanceCertificate', { ...request }), giftCardBalance)
 
   const transactions = async (request: MovementsRequest): Promise<MovementRow[] | ErrorRecord> =>
-    bodyOrError<MovementRow[]>(await post('/App_GetTransactions', { ...request }))
+    bodyOrError(await post('/App_GetTransactions', { ...request }), movementRows)
 
   const verificarEmail = async (email: string): Promise<OkFlag | ErrorRecord> =>
     okFlag(await post('/App_ValidateEmail', { Email: email }), (answer) => Array.isArray(answer) && answer.length > 0)
 
   const recuperar = async (email: string): Promise<RecoveryRow | ErrorRecord> =>
-    firstRowOrError<RecoveryRow>(await post('/App_RecoverEmail', { UID: email.trim() }))
+    firstRowOrError(await post('/App_RecoverEmail', { UID: email.trim() }), recoveryRow)
 
   const acutualizarcuenta = async (request: AccountUpdateRequest): Promise<OkFlag | ErrorRecord> =>
     okFlag(await post('/App_UpdateUserInfo_V110', { ...request }), (answer) => Array.isArray(answer) && answer.length > 0)

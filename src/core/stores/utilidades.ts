@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
-import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, ZipCodeRow } from '../records'
-import { body, bodyOrError, errorRecord, isErrorRecord } from '../resultForms'
+import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, RelationshipRow, ZipCodeRow } from '../records'
+import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows, zipCodeRow, zipCodeRows } from '../decoders/utilidades'
+import { body, bodyOrError, decodedOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
 import { isAtLeast, isRecord } from '../values'
@@ -18,14 +19,16 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
     // A request that got no answer stays told apart from a zip code the service does not know.
     if (isErrorRecord(answer)) return answer
     if (!Array.isArray(answer) || !isRecord(answer[0]) || !isAtLeast(answer[0].ResultID, 0)) return errorRecord()
-    return answer as ZipCodeRow[]
+    // The first row carries the state and municipality the form fills in: it must decode, where a later row may be left out.
+    const first = decodedOrError(answer[0], zipCodeRow)
+    return isErrorRecord(first) ? first : decodedOrError(answer, zipCodeRows)
   }
 
   const globalparameters = async (): Promise<unknown> => body(await post('/App_GlobalParameters', {}))
 
-  /** The caller's value is not sent: the service answers every relationship. */
-  const GetRelationships = async (_request?: unknown): Promise<unknown> =>
-    body(await post('/App_GetRelationships', {}))
+  /** The caller's value is not sent: the service answers every relationship, as JSON text in `JsonRelationships`. */
+  const GetRelationships = async (_request?: unknown): Promise<RelationshipRow[] | ErrorRecord> =>
+    body(await post('/App_GetRelationships', {}), relationshipRows)
 
   const readnotification = async (request: { User?: string; notificacioneslist: NotificationRow[] }): Promise<unknown> =>
     body(await post('/App_readnotification', { ...request }))
@@ -37,14 +40,15 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
     body(await post('/App_GlobalParameters', request))
 
   const GetIpUser = async (_request?: unknown): Promise<string | ErrorRecord> =>
-    bodyOrError<string>(await serviceClient().get(settings.ipLookupUrl))
+    bodyOrError(await serviceClient().get(settings.ipLookupUrl), ipAddress)
 
   const GetCaptcha = async (request: '' = ''): Promise<CaptchaAnswer | ErrorRecord> =>
-    bodyOrError<CaptchaAnswer>(await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/captchav2`, request, captchaHeaders()))
+    bodyOrError(await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/captchav2`, request, captchaHeaders()), captchaAnswer)
 
   const ValidateCaptcha = async (request: CaptchaCheckRequest): Promise<CaptchaCheckAnswer | ErrorRecord> =>
-    bodyOrError<CaptchaCheckAnswer>(
+    bodyOrError(
       await serviceClient().post(`${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`, { ...request }, captchaHeaders()),
+      captchaCheckAnswer,
     )
 
   return {

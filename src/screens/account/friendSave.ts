@@ -2,7 +2,7 @@ import type { FriendEntryRequest, MemberRecord, WireNumber } from '../../core/re
 import { equalsNumber } from '../../core/values'
 import type { BirthdateWire } from '../../ui/composables/useBirthdatePickers'
 import type { Choice } from './choices'
-import type { RelationshipOption } from './friendsJson'
+import type { RelationshipOption } from './relationshipOptions'
 
 /** The relationship that stands for any other: choosing it asks for a text. */
 export const OTHER_RELATIONSHIP = 5

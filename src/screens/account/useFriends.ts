@@ -3,16 +3,16 @@ import { useRouter } from 'vue-router'
 import type { FriendEntry, WireNumber } from '../../core/records'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
+import { isErrorRecord } from '../../core/resultForms'
 import { numberValue, isAbove } from '../../core/values'
 import { paths } from '../../navigation/paths'
-import { validAnswer } from '../../ui/answers'
 import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
 import { choiceValue, fieldText, matchingChoice, optionsgender, type Choice } from './choices'
 import { friendCheck, friendRequest, isOtherRelationship } from './friendSave'
-import { decodeFriendEntry, decodeRelationships, type RelationshipOption } from './friendsJson'
+import { relationshipOptions, type RelationshipOption } from './relationshipOptions'
 
 export const friendLoadFailedMessage = 'No pudimos cargar este cumpleaños.'
 
@@ -58,7 +58,7 @@ export function useFriends(entryId: () => number | undefined) {
   }
 
   async function GetRelationships(): Promise<void> {
-    const options = decodeRelationships(await utilidades.GetRelationships())
+    const options = relationshipOptions(await utilidades.GetRelationships())
     optionsrelationship.value = [...optionsrelationship.value, ...options]
     optionsArrived = true
     if (waiting) chooseLoadedRelationship(waiting)
@@ -74,7 +74,7 @@ export function useFriends(entryId: () => number | undefined) {
     showLoading('Consultando...')
     entryPending.value = true
     const answer = await usuario.GetFriendCustomerByID({ ...credentials(), RegID: ID })
-    const entry = decodeFriendEntry(answer)
+    const entry = isErrorRecord(answer) ? null : answer
     hideLoading()
     entryPending.value = false
     entryFailure.value = entry ? null : failureWords(answer, friendLoadFailedMessage)
@@ -118,8 +118,8 @@ export function useFriends(entryId: () => number | undefined) {
     const birthdate = pickers.birthdateWire()
     const refusal = friendCheck(form, birthdate)
     if (refusal) return notifyNegative(refusal, 'center')
-    const answer = validAnswer<{ Return?: unknown; Message?: unknown }>(await usuario.SaveCustomerFriend(friendRequest(usuario.getuser, form, birthdate)))
-    if (!('Return' in answer) || !isAbove(answer.Return, 0)) return notifyNegative('Error al procesar, intenta nuevamente', 'bottom')
+    const answer = await usuario.SaveCustomerFriend(friendRequest(usuario.getuser, form, birthdate))
+    if (isErrorRecord(answer) || !isAbove(answer.Return, 0)) return notifyNegative('Error al procesar, intenta nuevamente', 'bottom')
     const message = fieldText(answer.Message)
     if (message.trim() !== '') notifyPlain(message, 'bottom')
     router.back()

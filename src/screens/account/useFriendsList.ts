@@ -5,6 +5,7 @@ import type { FriendRow } from '../../core/records'
 import { dayIn, deviceTimeZone } from '../../core/reminders/calendar'
 import { birthdayCountdown } from '../../core/reminders/reminderRules'
 import { syncBirthdayReminders } from '../../core/reminders/reminders'
+import { isErrorRecord } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { numberValue } from '../../core/values'
 import { friendRoute } from '../../navigation/paths'
@@ -13,7 +14,6 @@ import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
 import { birthParts } from './cardDate'
 import { birthdayEntries } from './birthdayEntries'
-import { decodeFriendList } from './friendsJson'
 
 export const friendsFailedMessage = 'No pudimos cargar tu lista de cumpleaños.'
 
@@ -36,7 +36,7 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
   async function GetFriendCustomer(): Promise<void> {
     showLoading('Consultando...')
     const answer = await usuario.GetFriendCustomer(credentials())
-    const rows = decodeFriendList(answer)
+    const rows = isErrorRecord(answer) ? null : answer
     if (rows) {
       today.value = dayIn(now(), timeZone)
       friendlist.value = rows

@@ -2,10 +2,11 @@ import { computed, onMounted, ref } from 'vue'
 import { ownerOf } from '../../core/lastAnswers'
 import { readChoices } from '../../core/reminders/reminderChoices'
 import { chooseReminders, syncBirthdayReminders, syncPointReminders } from '../../core/reminders/reminders'
+import type { ReminderKind } from '../../core/reminders/reminderKinds'
+import { isErrorRecord } from '../../core/resultForms'
 import { useUsuarioStore } from '../../core/stores/usuario'
-import { platform, type ReminderKind, type ReminderPermission } from '../../platform'
+import { platform, type ReminderPermission } from '../../platform'
 import { birthdayEntries } from './birthdayEntries'
-import { decodeFriendList } from './friendsJson'
 
 /** The account's "Recordatorios": each kind on or off, and whether the phone lets them through. */
 export function useRecordatorios() {
@@ -37,9 +38,9 @@ export function useRecordatorios() {
   /** The birthdays are read from the service, so that turning them on schedules the list as it stands. */
   async function scheduleBirthdays(member: string): Promise<void> {
     const credentials = { Email: usuario.getuser.UserName ?? '', Password: usuario.getuser.Password ?? '' }
-    const rows = birthdays.value ? decodeFriendList(await usuario.GetFriendCustomer(credentials)) : []
+    const rows = birthdays.value ? await usuario.GetFriendCustomer(credentials) : []
     // A list that could not be read leaves the schedule as it was; the list screen schedules it on its next load.
-    if (rows) await syncBirthdayReminders(member, birthdayEntries(rows))
+    if (!isErrorRecord(rows)) await syncBirthdayReminders(member, birthdayEntries(rows))
   }
 
   async function choose(kind: ReminderKind, on: boolean): Promise<void> {

@@ -6,8 +6,7 @@ describe('levelsOf', () => {
   it.each<[string, unknown, unknown[]]>([
     ['the error record', { error: true }, []],
     ['an empty list', [], []],
-    ['levels in the service order, without rows that are no records', [{ ShortTitle: 'B' }, null, 'x', { ShortTitle: 'A' }], [{ ShortTitle: 'B' }, { ShortTitle: 'A' }]],
-    ['a body that is no list', { ShortTitle: 'A' }, []],
+    ['levels in the service order', [{ ShortTitle: 'B' }, { ShortTitle: 'A' }], [{ ShortTitle: 'B' }, { ShortTitle: 'A' }]],
   ])('gives for %s its levels', (_case, answer, expected) => {
     expect(levelsOf(answer as RewardLevelRow[])).toEqual(expected)
   })
@@ -17,7 +16,7 @@ describe('rewardsOf', () => {
   it.each<[string, unknown, unknown[]]>([
     ['a level without rewards', undefined, []],
     ['an empty list', [], []],
-    ['rewards in order', [{ Name: 'Uno' }, 7, { Name: 'Dos' }], [{ Name: 'Uno' }, { Name: 'Dos' }]],
+    ['rewards in order', [{ Name: 'Uno' }, { Name: 'Dos' }], [{ Name: 'Uno' }, { Name: 'Dos' }]],
   ])('gives for %s its entries', (_case, items, expected) => {
     expect(rewardsOf({ Items: items } as RewardLevelRow)).toEqual(expected)
   })

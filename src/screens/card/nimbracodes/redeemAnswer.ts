@@ -1,6 +1,6 @@
 import type { ErrorRecord, RedeemCodeRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
-import { equalsNumber, isAbove, isRecord, numberValue } from '../../../core/values'
+import { equalsNumber, isAbove, numberValue } from '../../../core/values'
 import { reasonOf } from '../../../ui/answers'
 import { failureWords } from '../../../ui/unreachable'
 
@@ -42,8 +42,7 @@ function countdownOf(row: RedeemCodeRow): CountdownStep {
  * heading left over from an earlier answer.
  */
 export function redeemOutcome(answer: RedeemCodeRow[] | ErrorRecord): RedeemOutcome {
-  const first: unknown = !isErrorRecord(answer) && Array.isArray(answer) ? answer[0] : undefined
-  const row: RedeemCodeRow = isRecord(first) ? first : {}
+  const row: RedeemCodeRow = (isErrorRecord(answer) ? undefined : answer[0]) ?? {}
   if (isAbove(row.ResultID, 0)) {
     return {
       view: { code: text(row.Code), showCode: true, showHeadingMessage: false, message: text(row.Message), showPlainMessage: true },

@@ -32,10 +32,8 @@ describe('the texts and the link of a promotion', () => {
 describe('promotionsOf', () => {
   it.each<[string, unknown, unknown[] | null]>([
     ['the error record', { error: true }, null],
-    ['a body that is no list', { ImageFile: 'a' }, null],
     ['an empty list', [], []],
     ['rows in the service order', [{ ImageFile: 'b' }, { ImageFile: 'a' }], [{ ImageFile: 'b' }, { ImageFile: 'a' }]],
-    ['rows that are no records', [null, { ImageFile: 'a' }, 3], [{ ImageFile: 'a' }]],
   ])('gives for %s its rows', (_case, answer, expected) => {
     expect(promotionsOf(answer as PromotionRow[])).toEqual(expected)
   })

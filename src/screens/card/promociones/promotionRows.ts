@@ -1,6 +1,5 @@
 import type { ErrorRecord, PromotionRow } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
-import { isRecord } from '../../../core/values'
 import { isOpenableLink } from '../../../ui/links'
 import { servicePicture } from '../../../ui/pictures'
 
@@ -10,12 +9,11 @@ export type PictureAction = 'link' | 'dialog' | 'none'
 export const promotionsFailedMessage = 'No pudimos cargar las promociones.'
 
 /**
- * The promotions of an `obtener` answer, in the service's order; null when
- * the answer is no list (the error record, or a body of another shape): that
- * says nothing about which promotions there are.
+ * The promotions of an `obtener` answer, in the service's order; null for the
+ * error record: that says nothing about which promotions there are.
  */
 export function promotionsOf(answer: PromotionRow[] | ErrorRecord): PromotionRow[] | null {
-  return !isErrorRecord(answer) && Array.isArray(answer) ? (answer.filter(isRecord) as PromotionRow[]) : null
+  return isErrorRecord(answer) ? null : answer
 }
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null)

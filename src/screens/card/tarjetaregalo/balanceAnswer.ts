@@ -1,7 +1,7 @@
 import type { ErrorRecord, GiftCardBalance } from '../../../core/records'
 import { isErrorRecord } from '../../../core/resultForms'
 import { isAbove } from '../../../core/values'
-import { reasonOf, validAnswer } from '../../../ui/answers'
+import { reasonOf } from '../../../ui/answers'
 import { failureWords } from '../../../ui/unreachable'
 import { shown } from '../cardRecord'
 
@@ -12,8 +12,7 @@ export type BalanceOutcome = { balance: string; message: string } | { refusal: s
 
 /** What a `GetBalanceCertificate` answer shows: the balance with its message, or the reason it was refused. */
 export function balanceOutcome(answer: GiftCardBalance | ErrorRecord): BalanceOutcome {
-  const read = validAnswer<GiftCardBalance>(answer)
-  if (isErrorRecord(read)) return { refusal: failureWords(read, balanceFailureMessage) }
-  if (isAbove(read.ResultID, 0)) return { balance: shown(read.BalancePointCertificate), message: shown(read.Message) }
-  return { refusal: reasonOf(read.Message) }
+  if (isErrorRecord(answer)) return { refusal: failureWords(answer, balanceFailureMessage) }
+  if (isAbove(answer.ResultID, 0)) return { balance: shown(answer.BalancePointCertificate), message: shown(answer.Message) }
+  return { refusal: reasonOf(answer.Message) }
 }
