@@ -36,7 +36,16 @@ export const routes: RouteRecordRaw[] = [
   },
   inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
   inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
-  inMainLayout(paths.sucursales, 'Sucursales', false, () => import('../screens/locator/Sucursales.vue')),
+  inMainLayout(paths.sucursales, 'Sucursales', false, () => {
+    // The map's code and its first tiles are asked for beside the screen's, not once the screen has mounted.
+    void Promise.all([import('../core/mapWidget'), import('../screens/locator/locatorState')])
+      .then(([map, locator]) => {
+        void map.loadMapWidget().catch(() => undefined)
+        map.prefetchFirstTiles(locator.DEFAULT_VIEW)
+      })
+      .catch(() => undefined)
+    return import('../screens/locator/Sucursales.vue')
+  }),
   inMainLayout(paths.beneficios, 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
   inMainLayout(paths.contacto, 'Contacto', false, () => import('../frame/Contacto.vue')),
   inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
