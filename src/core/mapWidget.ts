@@ -15,8 +15,9 @@ let widget: Promise<typeof Leaflet> | undefined
 
 /**
  * The map widget's code and styles, fetched once: the store locator's route
- * asks for them beside the screen's own code, and the map takes the same
- * promise when it mounts. A failed fetch is forgotten, so the next asks again.
+ * asks for them beside the screen's own code, so that the map, which imports
+ * the same modules when it mounts, finds them loaded. A failed fetch is
+ * forgotten, so the next asks again.
  */
 export function loadMapWidget(): Promise<typeof Leaflet> {
   widget ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
