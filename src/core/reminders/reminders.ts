@@ -38,21 +38,22 @@ async function replaceReminders(kind: ReminderKind, wanted: Reminder[]): Promise
 }
 
 /** Schedules the points reminders the member record calls for, or none when the member turned them off or has no points expiring. */
-export function syncPointReminders(member: Partial<MemberRecord> | null, now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
+export function syncPointReminders(member: Partial<MemberRecord> | null, now: number = Date.now(), timeZone?: string): Promise<void> {
   return inTurn(async () => {
     const owner = ownerOf(member?.CustomerID)
     if (owner === null) return
     const { points } = await readChoices(owner)
-    await replaceReminders('points', points === true ? pointsReminders(member, owner, now, timeZone) : [])
+    // The phone's time zone is read only when there is something to schedule: the first reading loads the calendar data, a long task at start-up.
+    await replaceReminders('points', points === true ? pointsReminders(member, owner, now, timeZone ?? deviceTimeZone()) : [])
   })
 }
 
 /** Schedules the reminders of the birthdays list as it was just read. */
-export function syncBirthdayReminders(owner: string | null, entries: BirthdayEntry[], now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
+export function syncBirthdayReminders(owner: string | null, entries: BirthdayEntry[], now: number = Date.now(), timeZone?: string): Promise<void> {
   return inTurn(async () => {
     if (owner === null) return
     const { birthdays } = await readChoices(owner)
-    await replaceReminders('birthday', birthdays ? birthdayReminders(entries, owner, now, timeZone) : [])
+    await replaceReminders('birthday', birthdays ? birthdayReminders(entries, owner, now, timeZone ?? deviceTimeZone()) : [])
   })
 }
 
