@@ -1,6 +1,7 @@
-import { firstRouteLoaders } from './app/firstRoute'
+import { firstRouteLoaders, firstRoutePictures } from './app/firstRoute'
 import { readStoredMember } from './core/storedMember'
 import { webKeyValue } from './platform/webKeyValue'
+import { publicPicture } from './ui/pictures'
 import { dismissInstantCard, instantCardSettled } from './screens/card/instantCard/handoff'
 
 /** However the stand-in's own files fare, the app does not wait on them longer than this. */
@@ -17,6 +18,9 @@ instantCardSettled(standInCapMs)
     // build is guessed a visitor here, and the start-up sees to the rest.
     const remembered = (await readStoredMember(webKeyValue()).catch(() => null)) !== null
     for (const load of firstRouteLoaders(window.location.hash, remembered)) void load().catch(() => undefined)
+    for (const picture of firstRoutePictures(window.location.hash, remembered)) {
+      document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: publicPicture(picture), fetchPriority: 'high' }))
+    }
     return import('./app/start')
   })
   .catch(async (failure: unknown) => {

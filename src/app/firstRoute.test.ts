@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstRouteLoaders } from './firstRoute'
+import { firstRouteLoaders, firstRoutePictures } from './firstRoute'
 import { routes } from './routes'
 
 /** The loaders the route table holds for `path` (the frame's, then the screen's). */
@@ -23,5 +23,15 @@ describe('the first route’s code asked for by the entry', () => {
 
   it('is the not-found screen for an address that names no route', () => {
     expect(firstRouteLoaders('#/nada', true)).toEqual([routes[routes.length - 1].component])
+  })
+})
+
+describe('the first route’s pictures asked for by the entry', () => {
+  it.each([
+    ['the gift card, a member', '#/tarjetaregalo', true, ['/tarjeta-regalo.svg']],
+    ['the gift card, a visitor, who is sent to the login', '#/tarjetaregalo', false, []],
+    ['a screen without any named', '#/promociones', true, []],
+  ])('%s', (_case, hash, remembered, pictures) => {
+    expect(firstRoutePictures(hash, remembered)).toEqual(pictures)
   })
 })

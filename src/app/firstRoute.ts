@@ -19,9 +19,21 @@ function recordOf(path: string): RouteRecordRaw | undefined {
  * and a wrong guess costs bytes, never a wrong screen.
  */
 export function firstRouteLoaders(hash: string, remembered: boolean): Loader[] {
+  return firstRecords(hash, remembered)
+    .map((record) => record.component)
+    .filter((component): component is Loader => typeof component === 'function')
+}
+
+/** The app's own pictures that the first screen shows in its first frame (their paths), to be asked for with its code. */
+export function firstRoutePictures(hash: string, remembered: boolean): string[] {
+  return firstRecords(hash, remembered).flatMap((record) => record.meta?.firstPictures ?? [])
+}
+
+/** The frame's record and its screen's, of the route the guard will show first. */
+function firstRecords(hash: string, remembered: boolean): RouteRecordRaw[] {
   let record = recordOf(routeOfHash(hash))
   if (remembered && record?.meta?.redirectAuth) record = recordOf(paths.tarjeta)
   else if (!remembered && record?.meta?.forAuth) record = recordOf(paths.login)
-  const components = [record?.component, ...(record?.children ?? []).filter((child) => child.path === '').slice(0, 1).map((child) => child.component)]
-  return components.filter((component): component is Loader => typeof component === 'function')
+  if (!record) return []
+  return [record, ...(record.children ?? []).filter((child) => child.path === '').slice(0, 1)]
 }

@@ -8,6 +8,8 @@ declare module 'vue-router' {
     forAuth?: boolean
     /** A sign-in page that a signed-in member skips. */
     redirectAuth?: boolean
+    /** Pictures of the app that the screen shows in its first frame, asked for with its code when it is the first screen. */
+    firstPictures?: string[]
   }
 }
 
@@ -21,8 +23,14 @@ const AccessFrame = () => import('../navigation/AccessFrame.vue')
 const MainLayout = () => import('../frame/MainLayout.vue')
 const Login = () => import('../screens/access/Login.vue')
 
-function inMainLayout(path: string, title: string, forAuth: boolean, page: RouteComponent | (() => Promise<RouteComponent>)): RouteRecordRaw {
-  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title } }] }
+function inMainLayout(
+  path: string,
+  title: string,
+  forAuth: boolean,
+  page: RouteComponent | (() => Promise<RouteComponent>),
+  firstPictures?: string[],
+): RouteRecordRaw {
+  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, ...(firstPictures && { firstPictures }) } }] }
 }
 
 /** In matching order: the first "/" wins by path, so the birthday form is reached only by its name. */
@@ -51,7 +59,7 @@ export const routes: RouteRecordRaw[] = [
   inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
   inMainLayout(paths.nimbracodes, 'Códigos de Descuento', true, () => import('../screens/card/Nimbracodes.vue')),
   inMainLayout(paths.misrecompensas, 'Mis Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
-  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue')),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
   {
     path: paths.login,
     component: MainLayout,
