@@ -1,5 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { tileAddressTemplate } from '../core/mapLoader'
 import { friendsRouteName, paths } from '../navigation/paths'
+import { DEFAULT_VIEW } from '../screens/locator/locatorState'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -45,11 +47,14 @@ export const routes: RouteRecordRaw[] = [
   inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
   inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
   inMainLayout(paths.sucursales, 'Sucursales', false, () => {
-    // The map's code and its first tiles are asked for beside the screen's, not once the screen has mounted.
-    void Promise.all([import('../core/mapWidget'), import('../screens/locator/locatorState')])
-      .then(([map, locator]) => {
-        void map.loadMapWidget().catch(() => undefined)
-        map.prefetchFirstTiles(locator.DEFAULT_VIEW)
+    // The map's code and its first tiles are asked for beside the screen's, not once the screen has
+    // mounted. The tile address is the build's own (checked when it was built), which the settings
+    // hold once the start-up has set them.
+    void import('../core/mapWidget')
+      .then((widget) => {
+        void widget.loadMapWidget().catch(() => undefined)
+        const template = (import.meta.env.VITE_MAP_TILES_URL ?? '').trim()
+        widget.prefetchFirstTiles(DEFAULT_VIEW, tileAddressTemplate(template, (import.meta.env.VITE_MAPS_API_KEY ?? '').trim()))
       })
       .catch(() => undefined)
     return import('../screens/locator/Sucursales.vue')

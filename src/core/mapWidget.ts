@@ -65,11 +65,11 @@ const asked = new Set<string>()
 /**
  * Starts fetching the first tiles of a map that will fill at most the
  * window, so that they are on their way while the map's code still loads;
- * the map then finds them in the browser's cache. Nothing is asked before the
- * tile address is known (the settings set), and no tile twice.
+ * the map then finds them in the browser's cache. `template` is the tile
+ * address with its key (the settings' by default); nothing is asked without
+ * one, and no tile twice.
  */
-export function prefetchFirstTiles(place: MapPlace, width = window.innerWidth, height = window.innerHeight): void {
-  const template = tileAddressTemplate()
+export function prefetchFirstTiles(place: MapPlace, template: string = tileAddressTemplate(), width = window.innerWidth, height = window.innerHeight): void {
   if (!template) return
   for (const address of firstTileAddresses(place, width, height, template)) {
     if (asked.has(address)) continue
