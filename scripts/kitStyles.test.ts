@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { codeWords, isBuildable, keptKitRules } from './kitStyles'
 
 // Built code as the kit's widgets write their classes: whole, or from a start and a value.
-const words = codeWords('h("div",{class:"q-btn q-btn-item"+(e?` q-btn--${d}`:"")+` text-${c}`}),cls:`q-${a}__inner`,x="flat",y="primary",z="toggle"')
+const words = codeWords('h("div",{class:"q-btn q-btn-item"+(e?` q-btn--${d}`:"")+` text-${c}`}),cls:`q-${a}__inner`,x="flat",y="primary",z="toggle",t={name:"q-transition--field-message"},v=`${n}-enter-active`')
 
 describe('the UI kit’s classes that the built code can use', () => {
   it.each([
@@ -11,9 +11,10 @@ describe('the UI kit’s classes that the built code can use', () => {
     ['a start and a word', 'q-btn--flat', true],
     ['a colour class built from its value', 'text-primary', true],
     ['a start, a word and a suffix', 'q-toggle__inner', true],
+    ['a transition named whole, with the suffix its framework adds', 'q-transition--field-message-enter-active', true],
     ['a start with a word it never names', 'q-btn--outline', false],
     ['a widget the code never draws', 'q-uploader', false],
-    ['a suffix without its start', 'q-btn__inner', false],
+    ['a word with a suffix the code never names', 'q-btn__wrapper', false],
   ])('%s: %s', (_case, name, kept) => {
     expect(isBuildable(name, words)).toBe(kept)
   })

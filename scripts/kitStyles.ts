@@ -5,7 +5,8 @@
 // pieces it names: the kit writes many of its classes from a fixed start and
 // a value (`q-btn--${design}`, `text-${color}`, `q-${type}__inner`), so a
 // class is kept when it is such a start followed by a word of the code,
-// which may itself be followed by a suffix of the code ("__inner", "-active").
+// which may itself be followed by a suffix of the code ("__inner", "-active"),
+// and so is a word of the code followed by such a suffix.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import postcss, { type Rule } from 'postcss'
@@ -25,7 +26,6 @@ export function codeWords(code: string): Set<string> {
 
 /** Whether the code names `name` whole or can build it from a start, a word and an optional suffix of its own. */
 export function isBuildable(name: string, words: Set<string>): boolean {
-  if (words.has(name)) return true
   const wordWithSuffix = (rest: string) => {
     if (words.has(rest)) return true
     for (let cut = 1; cut < rest.length; cut++) {
@@ -34,6 +34,8 @@ export function isBuildable(name: string, words: Set<string>): boolean {
     }
     return false
   }
+  // A word of the code, whole or with a suffix (a transition's "-enter-active" after its name).
+  if (wordWithSuffix(name)) return true
   for (let cut = 2; cut < name.length; cut++) {
     const start = name.slice(0, cut)
     if (start.endsWith('-') && words.has(start) && wordWithSuffix(name.slice(cut))) return true
