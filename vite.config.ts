@@ -7,6 +7,7 @@ import { brand, brandRootDeclarations } from './src/styles/brand'
 import { tillShortcut, tillShortcutAddress } from './src/navigation/paths'
 import { addressCheckPlugin, contentSecurityPolicyPlugin } from './scripts/buildPolicy'
 import { kitDefaultsPlugin } from './scripts/kitDefaults'
+import { kitStylesPlugin } from './scripts/kitStyles'
 
 export default defineConfig(({ command, mode }) => {
   // Settings left unset by the environment and by Vite's `.env` files take
@@ -22,6 +23,8 @@ export default defineConfig(({ command, mode }) => {
       vue({ template: { transformAssetUrls } }),
       quasar({ sassVariables: false }),
       kitDefaultsPlugin(),
+      // Only the kit's rules that the app's code can use reach the page.
+      kitStylesPlugin(),
       // The splash and the browser's bar paint before any style loads: they get the brand colour as written,
       // and the page's root gets the brand's names, which the palette builds on.
       {

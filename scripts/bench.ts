@@ -22,7 +22,7 @@ import { DEMO_SIGN_IN } from '../sandbox/fixture'
 import { startSandbox } from '../sandbox/server'
 import { buildApp, projectRoot } from './appBuild'
 import { launchChromium, newPhoneContext, routeUrl, signInThroughUi } from './browser'
-import { chosenScreens, lighthouseScreens, printLighthouseTable } from './lighthouse'
+import { chosenScreens, lighthouseScreens, printFloorTable, printLighthouseTable } from './lighthouse'
 import { sandboxControl } from './sandboxControl'
 import { startStaticServer } from './staticServer'
 
@@ -47,7 +47,7 @@ const CARD_TIME_FACTOR = 1.3
 const STORE_COUNTS = [40, 1000] as const
 const STORES_TIME_FACTOR = 1.5
 
-/** `BENCH_RUNS` loads of each page (15 when unset); `LIGHTHOUSE_RUNS` Lighthouse runs of each screen (3). */
+/** `BENCH_RUNS` loads of each page (15 when unset); `LIGHTHOUSE_RUNS` Lighthouse runs of each screen, each beside one of the floor page (5). */
 function runsFromEnv(name = 'BENCH_RUNS', fallback = 15): number {
   const text = process.env[name]
   if (text === undefined || text === '') return fallback
@@ -55,7 +55,8 @@ function runsFromEnv(name = 'BENCH_RUNS', fallback = 15): number {
   if (!Number.isInteger(runs) || runs < 1 || runs > 100) throw new Error(`${name} must be a whole number from 1 to 100, not "${text}".`)
   return runs
 }
-const LIGHTHOUSE_RUNS = runsFromEnv('LIGHTHOUSE_RUNS', 3)
+/** Each Lighthouse run of a screen is paired with one of the floor page; at least 5 pairs give the ratios a spread worth reading. */
+const LIGHTHOUSE_RUNS = runsFromEnv('LIGHTHOUSE_RUNS', 5)
 const WITH_LIGHTHOUSE = process.argv.includes('--lighthouse') || process.argv.includes('--lighthouse-only')
 const ONLY_LIGHTHOUSE = process.argv.includes('--lighthouse-only')
 /** `LIGHTHOUSE_SCREENS=tarjeta,sucursales` measures those screens alone (named by their route; "login" for the root). */
@@ -399,6 +400,7 @@ async function main(): Promise<void> {
       await control.settings({ delayMs: 0, storeCount: 0 })
       const figures = await lighthouseScreens({
         appUrl: app.url,
+        floorUrl: blank.url,
         runs: LIGHTHOUSE_RUNS,
         screens: LIGHTHOUSE_SCREENS,
         signIn: DEMO_SIGN_IN,
@@ -408,6 +410,10 @@ async function main(): Promise<void> {
       console.log(`Lighthouse, mobile preset (4x CPU slow-down, slow 4G, simulated); medians of ${LIGHTHOUSE_RUNS} runs; sandbox answers not delayed.`)
       console.log('')
       printLighthouseTable(figures, LIGHTHOUSE_RUNS)
+      console.log('')
+      console.log('Against the floor: the blank Vue + Quasar page, served the same way, run beside every run of each screen.')
+      console.log('')
+      printFloorTable(figures)
     }
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined)

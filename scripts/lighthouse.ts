@@ -48,6 +48,8 @@ export function chosenScreens(text: string | undefined): Screen[] {
 }
 
 export const GOALS = { score: 95, lcpMs: 2000, tbtMs: 150 } as const
+/** Every screen's largest paint at most this many times the floor page's, in the same pairs of runs. */
+export const FLOOR_LCP_FACTOR = 1.5
 
 interface Run {
   score: number
@@ -59,6 +61,12 @@ interface Run {
 export interface ScreenFigures {
   screen: Screen
   runs: Run[]
+  /**
+   * The floor page's runs, each next to one of the screen's: `floor[i]` was
+   * run just before or after `runs[i]`, so both met the same moment of a
+   * shared machine. Null where either run of a pair gave no figures.
+   */
+  pairs: { screen: Run; floor: Run }[]
   /** Why a run gave no figures, when one did not. */
   failures: string[]
 }
@@ -97,6 +105,8 @@ function runOf(result: Result): Run {
 
 export interface LighthouseOptions {
   appUrl: string
+  /** The floor page (the same stack with nothing in it, served the same way), run beside every run of a screen. */
+  floorUrl?: string
   runs: number
   /** The screens to measure, in the table's order; every screen when absent. */
   screens?: Screen[]
@@ -126,22 +136,33 @@ export async function lighthouseScreens(options: LighthouseOptions): Promise<Scr
         await page.close()
         signedIn = true
       }
-      const entry: ScreenFigures = { screen, runs: [], failures: [] }
-      for (let run = 1; run <= options.runs; run++) {
-        options.progress?.(`Lighthouse: ${screen.label} run ${run} of ${options.runs}...`)
+      const entry: ScreenFigures = { screen, runs: [], pairs: [], failures: [] }
+      const once = async (url: string): Promise<Run | null> => {
         try {
-          const answer = await lighthouse(routeUrl(options.appUrl, screen.path), {
-            port,
-            output: 'json',
-            logLevel: 'error',
-            onlyCategories: ['performance'],
-          })
+          const answer = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
           if (!answer) throw new Error('Lighthouse gave no result')
           if (answer.lhr.runtimeError) throw new Error(answer.lhr.runtimeError.message)
-          entry.runs.push(runOf(answer.lhr))
+          return runOf(answer.lhr)
         } catch (error) {
-          entry.failures.push(error instanceof Error ? error.message.split('\n')[0] : String(error))
+          entry.failures.push(`${url === options.floorUrl ? 'floor: ' : ''}${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)
+          return null
         }
+      }
+      for (let run = 1; run <= options.runs; run++) {
+        options.progress?.(`Lighthouse: ${screen.label} run ${run} of ${options.runs}${options.floorUrl ? ', with the floor page' : ''}...`)
+        const screenUrl = routeUrl(options.appUrl, screen.path)
+        let screenRun: Run | null
+        let floorRun: Run | null = null
+        // The floor first in every other pair, so that neither side always meets a browser just warmed by the other.
+        if (options.floorUrl && run % 2 === 0) {
+          floorRun = await once(options.floorUrl)
+          screenRun = await once(screenUrl)
+        } else {
+          screenRun = await once(screenUrl)
+          if (options.floorUrl) floorRun = await once(options.floorUrl)
+        }
+        if (screenRun) entry.runs.push(screenRun)
+        if (screenRun && floorRun) entry.pairs.push({ screen: screenRun, floor: floorRun })
       }
       figures.push(entry)
     }
@@ -193,4 +214,55 @@ export function printLighthouseTable(figures: ScreenFigures[], runs: number): vo
   console.log(format(header))
   for (const line of lines) console.log(format(line))
   for (const { screen, failures } of figures) for (const failure of failures) console.log(`${screen.label}: a run failed: ${failure}`)
+}
+
+/** The value below which `share` of the sorted values lie, read between neighbours. */
+function quantile(sorted: number[], share: number): number {
+  const at = (sorted.length - 1) * share
+  const below = Math.floor(at)
+  const above = Math.min(below + 1, sorted.length - 1)
+  return sorted[below] + (sorted[above] - sorted[below]) * (at - below)
+}
+
+/** Each pair's ratio of the screen's figure to the floor's; pairs whose floor figure is 0 have none. */
+export function pairRatios(pairs: { screen: Run; floor: Run }[], figure: 'lcpMs' | 'tbtMs'): number[] {
+  return pairs.filter((pair) => pair.floor[figure] > 0).map((pair) => pair.screen[figure] / pair.floor[figure])
+}
+
+/** "1.23 (1.10 to 1.31, 1.02 to 1.45)": the median, the quartiles and the range of the ratios. */
+export function spread(ratios: number[]): string {
+  if (ratios.length === 0) return 'n/a'
+  const sorted = [...ratios].sort((a, b) => a - b)
+  const f = (value: number) => value.toFixed(2)
+  return `${f(median(sorted))} (${f(quantile(sorted, 0.25))} to ${f(quantile(sorted, 0.75))}, ${f(sorted[0])} to ${f(sorted[sorted.length - 1])})`
+}
+
+/**
+ * Each screen against the floor page run beside it: the ratios of LCP and
+ * TBT pair by pair, whose median a busy machine moves far less than the
+ * absolute figures, since it slows both runs of a pair alike.
+ */
+export function printFloorTable(figures: ScreenFigures[]): void {
+  const header = ['Screen', 'pairs', 'floor LCP', 'LCP / floor', 'floor TBT', 'TBT / floor', 'goal']
+  const lines = figures.map(({ screen, pairs }) => {
+    if (pairs.length === 0) return [screen.label, '0', 'n/a', 'n/a', 'n/a', 'n/a', 'n/a']
+    const lcp = pairRatios(pairs, 'lcpMs')
+    const tbt = pairRatios(pairs, 'tbtMs')
+    const goal = `LCP <= ${FLOOR_LCP_FACTOR} x floor: ${lcp.length === 0 ? 'n/a' : median(lcp) <= FLOOR_LCP_FACTOR ? 'met' : 'missed'}`
+    const tbtNote = tbt.length < pairs.length ? ` [${pairs.length - tbt.length} pairs with a floor of 0 ms left out]` : ''
+    return [
+      screen.label,
+      String(pairs.length),
+      `${(median(pairs.map((p) => p.floor.lcpMs)) / 1000).toFixed(2)} s`,
+      spread(lcp),
+      `${Math.round(median(pairs.map((p) => p.floor.tbtMs)))} ms`,
+      spread(tbt) + tbtNote,
+      goal,
+    ]
+  })
+  const widths = header.map((_, i) => Math.max(header[i].length, ...lines.map((line) => line[i].length)))
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join('  ').trimEnd()
+  console.log(format(header))
+  for (const line of lines) console.log(format(line))
+  console.log('Ratios: median (quartiles, range) over the pairs; in each pair the screen and the floor page ran one after the other.')
 }

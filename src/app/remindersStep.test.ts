@@ -66,7 +66,8 @@ describe('the reminders at start-up', () => {
     const usuario = useUsuarioStore()
     usuario.user = { ...usuario.user!, Pointtoexpire: 150, Mes_vencer: 'Enero', Anio_vencer: 2027 }
     await start()
-    await vi.waitFor(() => expect(device.notifications.scheduled.size).toBe(2))
+    // The record it starts with is scheduled once the start-up leaves the main thread idle.
+    await vi.waitFor(() => expect(device.notifications.scheduled.size).toBe(2), { timeout: 5000 })
 
     installFakeService({ '/App_AuthenticateUser_V113': { body: [{ ...anaRow, Pointtoexpire: 0 }] } })
     await usuario.login({ UserName: 'ana@example.com', Password: anaPassword, TokenPush: null })

@@ -1,5 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import { tileAddressTemplate } from '../core/mapLoader'
 import { friendsRouteName, paths } from '../navigation/paths'
+import { DEFAULT_VIEW } from '../screens/locator/locatorState'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -8,6 +10,8 @@ declare module 'vue-router' {
     forAuth?: boolean
     /** A sign-in page that a signed-in member skips. */
     redirectAuth?: boolean
+    /** Pictures of the app that the screen shows in its first frame, asked for with its code when it is the first screen. */
+    firstPictures?: string[]
   }
 }
 
@@ -21,8 +25,14 @@ const AccessFrame = () => import('../navigation/AccessFrame.vue')
 const MainLayout = () => import('../frame/MainLayout.vue')
 const Login = () => import('../screens/access/Login.vue')
 
-function inMainLayout(path: string, title: string, forAuth: boolean, page: RouteComponent | (() => Promise<RouteComponent>)): RouteRecordRaw {
-  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title } }] }
+function inMainLayout(
+  path: string,
+  title: string,
+  forAuth: boolean,
+  page: RouteComponent | (() => Promise<RouteComponent>),
+  firstPictures?: string[],
+): RouteRecordRaw {
+  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, ...(firstPictures && { firstPictures }) } }] }
 }
 
 /** In matching order: the first "/" wins by path, so the birthday form is reached only by its name. */
@@ -36,13 +46,25 @@ export const routes: RouteRecordRaw[] = [
   },
   inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
   inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
-  inMainLayout(paths.sucursales, 'Sucursales', false, () => import('../screens/locator/Sucursales.vue')),
+  inMainLayout(paths.sucursales, 'Sucursales', false, () => {
+    // The map's code and its first tiles are asked for beside the screen's, not once the screen has
+    // mounted. The tile address is the build's own (checked when it was built), which the settings
+    // hold once the start-up has set them.
+    void import('../core/mapWidget')
+      .then((widget) => {
+        void widget.loadMapWidget().catch(() => undefined)
+        const template = (import.meta.env.VITE_MAP_TILES_URL ?? '').trim()
+        widget.prefetchFirstTiles(DEFAULT_VIEW, tileAddressTemplate(template, (import.meta.env.VITE_MAPS_API_KEY ?? '').trim()))
+      })
+      .catch(() => undefined)
+    return import('../screens/locator/Sucursales.vue')
+  }),
   inMainLayout(paths.beneficios, 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
   inMainLayout(paths.contacto, 'Contacto', false, () => import('../frame/Contacto.vue')),
   inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
   inMainLayout(paths.nimbracodes, 'Códigos de Descuento', true, () => import('../screens/card/Nimbracodes.vue')),
   inMainLayout(paths.misrecompensas, 'Mis Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
-  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue')),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
   {
     path: paths.login,
     component: MainLayout,

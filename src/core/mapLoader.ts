@@ -16,6 +16,6 @@ export function getMapKey(): string {
  * wherever the provider's address asks for it ("{key}"); the widget itself
  * fills in "{z}", "{x}" and "{y}".
  */
-export function tileAddressTemplate(template: string = settings.mapTilesUrl): string {
-  return template.replaceAll('{key}', encodeURIComponent(mapKey))
+export function tileAddressTemplate(template: string = settings.mapTilesUrl, key: string = mapKey): string {
+  return template.replaceAll('{key}', encodeURIComponent(key))
 }

@@ -1,24 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { isOpenableLink } from './links'
-import { isServicePicture } from './pictures'
-
-/**
- * What service text may hold: text structure, emphasis, lists, headings, line
- * breaks, links and pictures. No class, id or style (the UI kit's utility
- * classes alone could lay a fake screen over the app), no image maps, no
- * srcset (a second, unchecked picture address), no forms, frames or scripts.
- */
-const allowedTags = [
-  'p', 'div', 'span', 'br', 'hr', 'blockquote',
-  'b', 'strong', 'i', 'em', 'u', 's', 'small', 'sub', 'sup', 'mark',
-  'ul', 'ol', 'li',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
-  'a', 'img',
-]
-const allowedAttributes = ['href', 'src', 'alt', 'title']
-
-/** Elements whose content is no text to show either. */
-const droppedWithContent = new Set(['script', 'style', 'template', 'noscript', 'iframe', 'object', 'embed', 'svg', 'math', 'textarea', 'select', 'title', 'head'])
+import { allowedAttributes, allowedTags, keepAddresses, walkClean } from './safeHtmlWalk'
 
 const config: Config = {
   ALLOWED_TAGS: allowedTags,
@@ -26,18 +7,6 @@ const config: Config = {
   ALLOW_DATA_ATTR: false,
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
-}
-
-/** A link keeps only an openable address; a picture the service picture rule refuses goes. False: drop the element. */
-function keepAddresses(node: Element): boolean {
-  if (node.nodeName === 'A') {
-    const href = node.getAttribute('href')
-    if (href !== null && !isOpenableLink(href)) node.removeAttribute('href')
-  } else if (node.nodeName === 'IMG') {
-    const src = node.getAttribute('src')
-    return src !== null && isServicePicture(src)
-  }
-  return true
 }
 
 const purifier = DOMPurify()
@@ -48,46 +17,12 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   if (!keepAddresses(node)) node.parentNode?.removeChild(node)
 })
 
-/**
- * The same allow-list, applied by a plain walk over an inert parse: used only
- * where the library cannot work in the DOM at hand (some test DOMs), so that
- * markup never goes through unsanitised there.
- */
-function walkClean(html: string): string {
-  const source = new DOMParser().parseFromString(html, 'text/html').body
-  const inert = document.implementation.createHTMLDocument('')
-  const root = inert.createElement('div')
-  const copyChildren = (from: Node, to: Element) => {
-    for (const node of Array.from(from.childNodes)) {
-      if (node.nodeType === Node.TEXT_NODE) to.append(inert.createTextNode(node.textContent ?? ''))
-      if (node.nodeType !== Node.ELEMENT_NODE) continue
-      const element = node as Element
-      const tag = element.tagName.toLowerCase()
-      if (droppedWithContent.has(tag)) continue
-      if (!allowedTags.includes(tag)) {
-        copyChildren(element, to)
-        continue
-      }
-      const copy = inert.createElement(tag)
-      for (const name of allowedAttributes) {
-        const value = element.getAttribute(name)
-        if (value !== null) copy.setAttribute(name, value)
-      }
-      if (!keepAddresses(copy)) continue
-      copyChildren(element, copy)
-      to.append(copy)
-    }
-  }
-  copyChildren(source, root)
-  return root.innerHTML
-}
-
 // The probe carries no event handler: even in the inert parse, the page's
 // policy reports one as a violation on every start.
 const probe = '<i>a</i><script>b</script><b class="c" title="t">d</b>'
 const libraryWorks = purifier.isSupported && purifier.sanitize(probe, config) === '<i>a</i><b title="t">d</b>'
 
-/** Service text as markup that is safe to show: the allow-list above, links only to https and mailto, pictures only by the service picture rule. */
+/** Service text as markup that is safe to show: the allow-list of safeHtmlWalk.ts, links only to https and mailto, pictures only by the service picture rule. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return libraryWorks ? purifier.sanitize(html, config) : walkClean(html)

@@ -85,6 +85,32 @@ describe('a remembered member’s card before the app has loaded', () => {
     expect(currentRoute(page)).toBe('/tarjeta')
   })
 
+  it('draws the level kept from the last visit, with its message, so that the card view’s lines and card stand where the stand-in’s stood', async () => {
+    await rememberDemoMember()
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Progreso de nivel' }).textContent()).toContain('%')
+    // The next load gets no usable level answer: the kept one stays on both sides of the hand-over.
+    await injectFault('App_GetProgressLevel', { count: 2, malformed: true })
+    const appCode = await holdBackAppCode(page)
+    await page.reload({ waitUntil: 'commit' })
+
+    await front().getByText('1250 puntos').waitFor()
+    await page.getByText(/^Datos guardados /).waitFor()
+    expect(appCode.held()).toBe(true)
+    const frontLayout = async () => ({
+      level: await page.getByText(/^Nivel \S/).boundingBox(),
+      points: await page.getByText('1250 Puntos Zumbelo', { exact: true }).boundingBox(),
+      card: await cardToggle().boundingBox(),
+      art: await front().locator('img').boundingBox(),
+    })
+    const standInLayout = await frontLayout()
+
+    appCode.release()
+    await rewardsButton().waitFor()
+    await expect.poll(() => page.getByText('Hola Ana', { exact: true }).count()).toBe(1)
+    await page.getByRole('progressbar', { name: 'Progreso de nivel' }).waitFor()
+    expect(await frontLayout()).toEqual(standInLayout)
+  })
+
   it.each([
     ['the card route', '/tarjeta'],
     ['the login page, from which the guard sends the member on', '/'],

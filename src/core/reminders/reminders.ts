@@ -42,23 +42,24 @@ async function replaceReminders(kind: ReminderKind, wanted: Reminder[]): Promise
  * Schedules the reminders of `kind` that its rule makes of `source`, or none
  * when the member has not turned that kind on.
  */
-function syncReminders<K extends ReminderKind>(kind: K, owner: string, source: ReminderSource<K>, now: number, timeZone: string): Promise<void> {
+function syncReminders<K extends ReminderKind>(kind: K, owner: string, source: ReminderSource<K>, now: number, timeZone?: string): Promise<void> {
   return inTurn(async () => {
     const on = (await readChoices(owner))[choiceOf(kind)] === true
     // Each row's rule takes its own kind's source; the table pairs them, the compiler cannot follow the pairing through K.
     const rule = reminderKinds[kind].rule as (source: ReminderSource<K>, owner: string, now: number, timeZone: string) => Reminder[]
-    await replaceReminders(kind, on ? rule(source, owner, now, timeZone) : [])
+    // The phone's time zone is read only when there is something to schedule: the first reading loads the calendar data, a long task at start-up.
+    await replaceReminders(kind, on ? rule(source, owner, now, timeZone ?? deviceTimeZone()) : [])
   })
 }
 
 /** Schedules the points reminders the member record calls for, or none when the member turned them off or has no points expiring. */
-export function syncPointReminders(member: Partial<MemberRecord> | null, now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
+export function syncPointReminders(member: Partial<MemberRecord> | null, now: number = Date.now(), timeZone?: string): Promise<void> {
   const owner = ownerOf(member?.CustomerID)
   return owner === null ? Promise.resolve() : syncReminders('points', owner, member, now, timeZone)
 }
 
 /** Schedules the reminders of the birthdays list as it was just read. */
-export function syncBirthdayReminders(owner: string | null, entries: BirthdayEntry[], now: number = Date.now(), timeZone: string = deviceTimeZone()): Promise<void> {
+export function syncBirthdayReminders(owner: string | null, entries: BirthdayEntry[], now: number = Date.now(), timeZone?: string): Promise<void> {
   return owner === null ? Promise.resolve() : syncReminders('birthday', owner, entries, now, timeZone)
 }
 

@@ -13,8 +13,10 @@ import { platform } from '../../platform'
  * the last seven days of the expiry month. Read after the card is drawn, so
  * the card never waits for it.
  */
-export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: string = deviceTimeZone()) {
+export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: string) {
   const usuario = useUsuarioStore()
+  // Read only when a notice or a reminder needs it: the first reading of the phone's time zone loads its calendar data, a long task.
+  const zone = () => timeZone ?? deviceTimeZone()
   const owner = computed(() => ownerOf(usuario.getuser.CustomerID))
   // Unknown until read: neither the offer nor the notice shows before.
   const choice = ref<boolean | null | undefined>(undefined)
@@ -26,7 +28,7 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: st
   })
 
   const offer = computed(() => choice.value === null && expiringPointsOf(usuario.getuser) !== null)
-  const notice = computed(() => (choice.value === true && !platform().reminders.schedules ? pointsNotice(usuario.getuser, now(), timeZone) : null))
+  const notice = computed(() => (choice.value === true && !platform().reminders.schedules ? pointsNotice(usuario.getuser, now(), zone()) : null))
 
   /** "Sí, avísame" or "No, gracias". The phone's permission is asked only after a yes. */
   async function answer(yes: boolean): Promise<void> {
@@ -35,7 +37,7 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: st
     answering.value = true
     choice.value = yes
     await chooseReminders(member, 'points', yes)
-    if (yes) await syncPointReminders(usuario.getuser, now(), timeZone)
+    if (yes) await syncPointReminders(usuario.getuser, now(), zone())
     answering.value = false
   }
 

@@ -10,6 +10,7 @@
  * a native build keeps it in the platform's own store, finds nothing here,
  * and shows its card when the app has started, as before.
  */
+import { keptFromText, lastAnswerKey, ownerOf } from '../../../core/lastAnswerRecords'
 import { readStoredMember } from '../../../core/storedMember'
 import { webKeyValue } from '../../../platform/webKeyValue'
 import { brand } from '../../../styles/brand'
@@ -20,11 +21,15 @@ import { instantCardMember, isCardBound } from './member'
 async function drawInstantCard(): Promise<void> {
   // Visitors' routes bail out before anything is read.
   if (!isCardBound(window.location.hash)) return
-  const member = instantCardMember(window.location.hash, await readStoredMember(webKeyValue()))
+  const keyValue = webKeyValue()
+  const member = instantCardMember(window.location.hash, await readStoredMember(keyValue))
   if (member === null) return
-  const { showInstantCard } = await import('./standInView')
+  const drawing = import('./standInView')
+  // The member's kept level, which the progress bar shows in its first frame (read while the drawing is fetched).
+  const kept = keptFromText('level', ownerOf(member.CustomerID), await keyValue.get(lastAnswerKey('level')).catch(() => null))
+  const { showInstantCard } = await drawing
   // The look is put together here: what this entry holds comes with it, a request fewer on every route.
-  showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') })
+  showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') }, { kept, now: Date.now() })
   // The app's code comes after the frame that shows the card, not before it.
   await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
 }

@@ -72,6 +72,37 @@ describe('the card stand-in', () => {
     expect(drawn.nextElementSibling).toBe(app())
   })
 
+  it('draws the kept level as the progress bar first shows it: name, bar, message through the allow-list, and its age', async () => {
+    const { showInstantCard } = await load()
+    const savedAt = Date.UTC(2026, 0, 10, 12)
+    const kept = {
+      value: { CardType: 'Oro', BackgroundBar: '#FFD54F', PorcentajeAmountExpended: 62.5, Message: '<p>Te faltan <b>300</b> puntos<img src="https://elsewhere.example/x.png" onerror="alert(1)"></p><script>alert(2)</script>' },
+      savedAt,
+    }
+    showInstantCard(member, look, { kept, now: savedAt + 5 * 60_000 })
+
+    const drawn = standIn()!
+    expect(drawn.querySelector('.level-name')!.textContent).toBe('Nivel Oro')
+    expect(drawn.querySelectorAll('.level-placeholder')).toHaveLength(0)
+    const fill = drawn.querySelector<HTMLElement>('.level-fill')!
+    expect([fill.style.width, fill.textContent]).toEqual(['62.5%', '62.5%'])
+    // A light bar colour takes the dark label, as in the progress bar.
+    expect(drawn.querySelector<HTMLElement>('.level-label')!.style.color).toBe('var(--app-on-light)')
+    const message = drawn.querySelector<HTMLElement>('.level-message')!
+    expect(message.innerHTML).toBe('<p>Te faltan <b>300</b> puntos</p>')
+    expect(message.inert).toBe(true)
+    expect(drawn.querySelector('.level-kept')!.textContent).toBe('Datos guardados hace 5 min')
+  })
+
+  it.each([
+    ['a short bar', 8, true],
+    ['a bar long enough for its label', 14, false],
+  ])('puts the label of %s where the progress bar puts it', async (_case, percent, after) => {
+    const { showInstantCard } = await load()
+    showInstantCard(member, look, { kept: { value: { CardType: 'Plata', BackgroundBar: '#1565c0', PorcentajeAmountExpended: percent }, savedAt: 0 }, now: 0 })
+    expect(standIn()!.querySelector('.level-label')!.classList.contains('level-label--after')).toBe(after)
+  })
+
   it('draws the header’s icons as the UI kit draws them', async () => {
     const { headerIcons } = await load()
     const visible = (icon: string) => icon.split('&&').filter((part) => !part.includes('@@'))

@@ -7,13 +7,17 @@
  * drawn its own QR code, and goes in that same frame; it goes as well when the
  * app shows any other route, or ends its start-up without one.
  */
-import type { MemberRecord } from '../../../core/records'
+import type { LevelRecord, MemberRecord } from '../../../core/records'
 import { identity } from '../../../core/identity'
+import type { Kept } from '../../../core/lastAnswerRecords'
 import { paths } from '../../../navigation/paths'
 import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
-import { readableOnEvery } from '../../../ui/readableColour'
+import { inkOn, readableOnEvery } from '../../../ui/readableColour'
+import { walkClean } from '../../../ui/safeHtmlWalk'
+import { keptMark } from '../answerAge'
 import { cardRecord, shown } from '../cardRecord'
 import { cardWords } from '../cardWords'
+import { initialProgress, progressFrom } from '../progress'
 import { instantCardDismissed, onInstantCardDismissed } from './handoff'
 import { isCardBound, routeOfHash } from './member'
 import './standIn.css'
@@ -46,6 +50,12 @@ export interface StandInLook {
   primary: string
   secondary: string
   logo: string
+}
+
+/** The level the progress bar will show at once: the one kept from the last good answer, with the time it came. */
+export interface StandInLevel {
+  kept: Kept<LevelRecord> | null
+  now: number
 }
 
 type Child = Node | string
@@ -91,8 +101,20 @@ function qrCode(text: string): SVGSVGElement | null {
   )
 }
 
+/** The progress bar's track at the level's width, as the progress bar draws it once a level is there. */
+function levelTrack(progress: ReturnType<typeof initialProgress>): HTMLElement {
+  const label = element('span', { class: 'level-label' }, progress.label)
+  // Below this the fill is too short to hold its label, which then follows it (as in the progress bar).
+  if (progress.width < 14) label.classList.add('level-label--after')
+  else if (inkOn(progress.fillColour) === 'dark') label.style.color = 'var(--app-on-light)'
+  const fill = element('div', { class: 'level-fill' }, label)
+  fill.style.width = `${progress.width}%`
+  if (progress.fillColour) fill.style.backgroundColor = progress.fillColour
+  return element('div', { class: 'level-track', 'aria-hidden': 'true' }, fill)
+}
+
 /** The stand-in's markup for the member; `onTurn` runs on every tap of the card. */
-export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLook, onTurn: (flipped: boolean) => void): HTMLElement {
+export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLook, onTurn: (flipped: boolean) => void, level: StandInLevel = { kept: null, now: Date.now() }): HTMLElement {
   const card = cardRecord(member)
   const root = element('div', { id: instantCardId, class: 'instant-card' })
   root.style.setProperty('--q-primary', look.primary)
@@ -112,12 +134,16 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     ),
   )
 
+  // The kept level is what the progress bar shows in its first frame: drawn here too, nothing moves at the hand-over.
+  const progress = level.kept ? progressFrom(initialProgress(), level.kept.value) : null
   const greeting = element(
     'div',
     { class: 'level-greeting' },
     element('span', { class: 'level-hello' }, cardWords.hello(card)),
-    // The level's name is not known before its record has come: the progress bar's placeholder stands in for it.
-    element('span', { class: 'level-placeholder level-placeholder--name', 'aria-hidden': 'true' }),
+    progress
+      ? element('span', { class: 'level-name' }, cardWords.level(progress.level))
+      : // The level's name is not known before its record has come: the progress bar's placeholder stands in for it.
+        element('span', { class: 'level-placeholder level-placeholder--name', 'aria-hidden': 'true' }),
   )
   const points = element('strong', {}, cardWords.available.points(card))
   // The level's colour where it reads on the screen's ground (a tint fading into the page), a shade of it where not, as the level lines choose it.
@@ -125,12 +151,20 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
   const grounds = ['--app-page-tint', '--app-page'].map((name) => palette.getPropertyValue(name).trim())
   const levelColour = readableOnEvery(card.color, grounds) ?? card.color
   if (levelColour) for (const coloured of [greeting, points]) coloured.style.color = levelColour
-  const level = element(
+  const message = element('div', { class: 'rich-text level-message' })
+  if (progress?.message) {
+    // Service text, through the app's own allow-list; nothing in it is followed from the stand-in.
+    message.innerHTML = walkClean(progress.message)
+    message.inert = true
+  }
+  const levelLines = element(
     'div',
     { class: 'level-progress' },
     greeting,
     element('p', { class: 'level-points' }, cardWords.available.before, points, cardWords.available.after),
-    element('div', { class: 'level-placeholder level-placeholder--track', 'aria-hidden': 'true' }),
+    progress ? levelTrack(progress) : element('div', { class: 'level-placeholder level-placeholder--track', 'aria-hidden': 'true' }),
+    message,
+    ...(level.kept ? [element('p', { class: 'level-kept' }, keptMark(level.kept.savedAt, level.now))] : []),
   )
 
   const front = element(
@@ -163,7 +197,7 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     onTurn(flipped)
   })
 
-  root.append(header, element('div', { class: 'ic-page' }, level, element('div', { class: 'tarjeta-view' }, flipCard)))
+  root.append(header, element('div', { class: 'ic-page' }, levelLines, element('div', { class: 'tarjeta-view' }, flipCard)))
   return root
 }
 
@@ -174,14 +208,14 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
  * is. A member who has already turned the stand-in to its QR code finds the
  * real card turned too.
  */
-export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook): void {
+export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook, level?: StandInLevel): void {
   const app = document.getElementById('app')
   // Too late, or nothing to hand over to: the app draws the card itself.
   if (!app || app.firstElementChild || instantCardDismissed() || document.getElementById(instantCardId)) return
 
   let flipped = false
   let grace: number | undefined
-  const root = instantCardMarkup(member, look, (turned) => (flipped = turned))
+  const root = instantCardMarkup(member, look, (turned) => (flipped = turned), level)
   const observer = new MutationObserver(() => check())
 
   function remove(): void {
