@@ -32,7 +32,7 @@ function drawRealCard(): HTMLButtonElement {
   toggle.addEventListener('click', () => toggle.setAttribute('aria-pressed', String(toggle.getAttribute('aria-pressed') !== 'true')))
   const qr = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
   qr.setAttribute('role', 'img')
-  qr.setAttribute('aria-label', 'Código QR')
+  qr.setAttribute('aria-label', 'Código QR de tu tarjeta')
   const card = document.createElement('div')
   card.append(qr, toggle)
   app().append(card)
