@@ -5,7 +5,21 @@ import { readChoices } from '../../core/reminders/reminderChoices'
 import { expiringPointsOf, pointsNotice } from '../../core/reminders/reminderRules'
 import { chooseReminders, syncPointReminders } from '../../core/reminders/reminders'
 import { useUsuarioStore } from '../../core/stores/usuario'
-import { platform } from '../../platform'
+import { platform, type ReminderPermission } from '../../platform'
+
+const whereToChange = 'Puedes cambiarlo en Mi cuenta.'
+
+/**
+ * What the card says once the offer is answered: what was chosen and where
+ * to change it. A phone that refused its permission is named, so a "yes" is
+ * not taken for a reminder that will never come.
+ */
+export function offerAnswered(yes: boolean, schedules: boolean, permission: ReminderPermission): string {
+  if (!yes) return `No te avisaremos de tus puntos por vencer. ${whereToChange}`
+  if (!schedules) return `Te avisaremos aquí, en tu tarjeta, en la última semana antes de que venzan tus puntos. ${whereToChange}`
+  if (permission !== 'granted') return `Te avisaremos cuando permitas las notificaciones de Club Zumbelo en los ajustes del teléfono. ${whereToChange}`
+  return `Te avisaremos antes de que venzan tus puntos. ${whereToChange}`
+}
 
 /**
  * The card screen's word about expiring points: once, the offer to remind
@@ -19,6 +33,8 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: st
   // Unknown until read: neither the offer nor the notice shows before.
   const choice = ref<boolean | null | undefined>(undefined)
   const answering = ref(false)
+  /** The line that says what the member just chose, and where to change it; null before an answer. */
+  const confirmation = ref<string | null>(null)
 
   onMounted(async () => {
     if (owner.value === null) return
@@ -34,10 +50,11 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: st
     if (member === null || answering.value) return
     answering.value = true
     choice.value = yes
-    await chooseReminders(member, 'points', yes)
+    const permission = await chooseReminders(member, 'points', yes)
     if (yes) await syncPointReminders(usuario.getuser, now(), timeZone)
+    confirmation.value = offerAnswered(yes, platform().reminders.schedules, permission)
     answering.value = false
   }
 
-  return { offer, notice, answer }
+  return { offer, notice, confirmation, answer }
 }
