@@ -164,11 +164,11 @@ describe('Actividad', () => {
     expect(await offeredTypes()).toEqual(['TODOS'])
   })
 
-  it.each<[string, Handlers, string]>([
-    ['the movements', { '/App_GetTransactions': { status: 500, body: movements } }, movementsFailedMessage],
-    ['the types', { '/App_GetTransactiontypes': 'network-failure' }, typesFailedMessage],
-  ])('names a failure of %s and asks again for it alone on "Intentar de nuevo"', async (_case, failing, message) => {
-    const { service } = await mountActividad(failing)
+  it.each<[string, string, FakeAnswer, string, number[]]>([
+    ['the movements', '/App_GetTransactions', { status: 500, body: movements }, movementsFailedMessage, [1, 0]],
+    ['the types', '/App_GetTransactiontypes', 'network-failure', typesFailedMessage, [0, 1]],
+  ])('names a failure of %s and asks again for it alone on "Intentar de nuevo"', async (_case, path, failure, message, askedAgain) => {
+    const { service } = await mountActividad({ [path]: failure })
     await openMovements()
     expect(body().querySelector('[role="alert"]')?.textContent).toContain(message)
     const asked = () => ['/App_GetTransactions', '/App_GetTransactiontypes'].map((path) => service.bodiesOf(path).length)
@@ -178,7 +178,7 @@ describe('Actividad', () => {
     service.answer('/App_GetTransactiontypes', { body: types })
     await click(buttonNamed('Intentar de nuevo'))
     await flushPromises()
-    expect(asked().map((count, index) => count - before[index])).toEqual(Object.keys(failing)[0] === '/App_GetTransactions' ? [1, 0] : [0, 1])
+    expect(asked().map((count, index) => count - before[index])).toEqual(askedAgain)
     expect(body().querySelector('[role="alert"]')).toBeNull()
     await vi.waitFor(() => expect(movementButtons()).toHaveLength(movements.length))
     await vi.waitFor(async () => expect(await offeredTypes()).toEqual(['TODOS', ...types.map((type) => type.Description)]))
