@@ -68,7 +68,7 @@ describe('a first sign-in whose card data fail', () => {
     if (operation === 'App_GetTransactions') await page.getByRole('group', { name: 'Lista de movimientos' }).waitFor()
     if (operation === 'App_GetTransactiontypes') {
       await page.getByRole('combobox', { name: 'Tipo de movimiento' }).click()
-      await page.getByRole('option', { name: 'Compra', exact: true }).waitFor()
+      await expect.poll(() => page.getByRole('option').allTextContents()).toContain('Compra')
     }
   })
 })
@@ -244,8 +244,27 @@ describe('service pictures', () => {
   })
 })
 
+/** Scrolls to the end of the page and stays there once the page has stopped growing (the movement list draws its rows in turn). */
+async function scrollToTheEnd(): Promise<void> {
+  let last = -1
+  for (let look = 0; look < 50; look += 1) {
+    const end = await page.evaluate(() => {
+      window.scrollTo(0, document.documentElement.scrollHeight)
+      return Math.round(window.scrollY)
+    })
+    if (end === last) return
+    last = end
+    await page.waitForTimeout(150)
+  }
+  throw new Error('the page never stopped growing')
+}
+
 describe('the movements filter', () => {
-  it('opens its options on a touch tap once the points offer is on screen', async () => {
+  // Two types, 80 points, pictures the picture rule refuses, the card turned by a tap.
+  it.each([
+    ['with the points offer on screen', {}, true],
+    ['for points whose month of expiry is over, with no offer made', { Mes_vencer: 'Enero', Anio_vencer: 2024 }, false],
+  ])('opens its options on a touch tap %s', async (_case, expiry, offered) => {
     await editServiceAnswer(page, 'App_GetTransactiontypes', () => [
       { TransactionTypeID: 2, Description: 'Compras' },
       { TransactionTypeID: 3, Description: 'Canjes' },
@@ -254,21 +273,28 @@ describe('the movements filter', () => {
       (answer as Record<string, unknown>[]).map((row) => ({
         ...row,
         Pointtoexpire: 80,
-        Mes_vencer: 'Enero',
-        Anio_vencer: 2024,
+        ...expiry,
         UrlCardImageFrontApp: 'https://tracker.example/frente.png',
         UrlCardImageBackApp: 'https://tracker.example/reverso.png',
       })),
     )
     await signIn()
-    await question().waitFor()
+    await page.getByText('Hola Ana').waitFor()
+    if (offered) await question().waitFor()
     await buttonNamed('Tarjeta').tap()
     await page.getByText('Mis movimientos', { exact: true }).tap()
+    const list = page.getByRole('group', { name: 'Lista de movimientos' })
+    await list.waitFor()
+    // At the end of the page, where the page has no room to give back: taking
+    // the footer away under the finger (as for a keyboard) would move the
+    // filter before the tap ends, and the tap would land beside it.
+    await scrollToTheEnd()
     const filter = page.getByRole('combobox', { name: 'Tipo de movimiento' }).first()
     await filter.tap()
+    await footer().waitFor()
     await page.getByRole('option', { name: 'Canjes', exact: true }).tap()
-    const list = page.getByRole('group', { name: 'Lista de movimientos' })
     await expect.poll(() => list.textContent()).not.toContain('Compra en tienda')
     expect(await list.textContent()).toContain('Canje de puntos')
+    expect(await question().count()).toBe(offered ? 1 : 0)
   })
 })

@@ -93,6 +93,18 @@ describe('the offer to remind of expiring points', () => {
     expect(wrapper.text()).toContain('Ana López')
     expect(wrapper.text()).not.toContain(question)
   })
+
+  // The phone stands on 15 December 2026.
+  it.each([
+    ['a month already over', 'Noviembre', 2026, false],
+    ['a year already over', 'Enero', 2025, false],
+    ['this very month', 'Diciembre', 2026, true],
+    ['a month to come', 'Enero', 2027, true],
+  ])('for points expiring in %s, is made: %s', async (_case, Mes_vencer, Anio_vencer, made) => {
+    const { wrapper } = await openCard({ ...expiringRow, Mes_vencer, Anio_vencer })
+    expect(wrapper.text()).toContain('Ana López')
+    expect(wrapper.text().includes(question)).toBe(made)
+  })
 })
 
 describe('where nothing can be scheduled', () => {

@@ -1,6 +1,6 @@
 import { computed, onMounted, ref } from 'vue'
 import { ownerOf } from '../../core/lastAnswers'
-import { deviceTimeZone } from '../../core/reminders/calendar'
+import { dayIn, deviceTimeZone } from '../../core/reminders/calendar'
 import { readChoices } from '../../core/reminders/reminderChoices'
 import { expiringPointsOf, pointsNotice } from '../../core/reminders/reminderRules'
 import { chooseReminders, syncPointReminders } from '../../core/reminders/reminders'
@@ -41,7 +41,13 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone: st
     choice.value = (await readChoices(owner.value)).points
   })
 
-  const offer = computed(() => choice.value === null && expiringPointsOf(usuario.getuser) !== null)
+  // Points whose month of expiry is over have nothing left to remind of: no offer, and no "yes" that promises a reminder.
+  const offer = computed(() => {
+    const expiring = expiringPointsOf(usuario.getuser)
+    if (choice.value !== null || expiring === null) return false
+    const today = dayIn(now(), timeZone)
+    return today.year < expiring.year || (today.year === expiring.year && today.month <= expiring.month)
+  })
   const notice = computed(() => (choice.value === true && !platform().reminders.schedules ? pointsNotice(usuario.getuser, now(), timeZone) : null))
 
   /** "Sí, avísame" or "No, gracias". The phone's permission is asked only after a yes. */
