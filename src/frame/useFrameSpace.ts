@@ -1,7 +1,7 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 
 /** The heights the fixed header and footer take from the page, as the global styles read them. */
-export const frameSpace = { header: '--app-header-space', footer: '--app-footer-space' } as const
+export const frameSpace = { header: '--frame-header-space', footer: '--frame-footer-space' } as const
 
 type Bar = { $el?: unknown } | null
 
@@ -10,7 +10,7 @@ function elementOf(bar: Bar): HTMLElement | null {
 }
 
 /**
- * Keeps the root's `--app-header-space` and `--app-footer-space` at the
+ * Keeps the root's `--frame-header-space` and `--frame-footer-space` at the
  * heights of the frame's fixed bars, so that whatever the page scrolls into
  * view (a focused control) stops clear of them, and bottom notices stand
  * above the tabs. A footer hidden by the keyboard takes no space.
