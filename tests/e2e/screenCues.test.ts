@@ -114,6 +114,8 @@ describe('the keyboard', () => {
   async function focusStop() {
     return page.evaluate(() => {
       const focused = document.activeElement as HTMLElement
+      // Between the last stop and the first the focus rests on the page itself.
+      if (focused === document.body || focused === document.documentElement) return { name: '', covered: false }
       const box = focused.getBoundingClientRect()
       const header = document.querySelector('.q-header')!.getBoundingClientRect()
       const footerBar = document.querySelector('.q-footer')?.getBoundingClientRect()
