@@ -33,6 +33,11 @@ describe('the content security policy', () => {
       { VITE_PICTURE_HOSTS: 'fotos.clubzumbelo.example, cdn.example:8443' },
       ["'self'", 'data:', 'blob:', 'https://fotos.clubzumbelo.example', 'https://cdn.example:8443', 'https://tiles.example'],
     ],
+    [
+      'a picture host on this machine, over http too',
+      { VITE_PICTURE_HOSTS: '127.0.0.1:9000' },
+      ["'self'", 'data:', 'blob:', 'https://127.0.0.1:9000', 'http://127.0.0.1:9000', 'https://tiles.example'],
+    ],
     ['a tile host over http when it is a sandbox', { VITE_MAP_TILES_URL: 'http://127.0.0.1:8787/tiles/{z}/{x}/{y}.png' }, ["'self'", 'data:', 'blob:', 'https://servicio.clubzumbelo.example', 'http://127.0.0.1:8787']],
   ])('shows pictures from the app, inline, and over https from %s, plus the tiles', (_case, change, sources) => {
     expect(directives(contentSecurityPolicy({ ...production, ...change }, page))['img-src']).toEqual(sources)

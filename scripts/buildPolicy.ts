@@ -2,7 +2,7 @@
 // Content-Security-Policy in index.html made from those settings.
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
-import { addressSettingProblems, originOf, pictureHostList, PICTURE_HOSTS } from '../src/core/addresses'
+import { addressSettingProblems, isLoopbackHost, originOf, pictureHostList, PICTURE_HOSTS } from '../src/core/addresses'
 
 /**
  * Stops a build whose address settings are unsafe or missing, naming each
@@ -37,14 +37,17 @@ export function inlineHashes(html: string, tag: 'script' | 'style'): string[] {
  * The policy of the app's page. Requests go only to the service, the captcha
  * and the IP lookup; pictures may come from the app, from data and blob
  * addresses (the member's own picture, the captcha, pictures carried in an
- * answer), over https from the picture hosts and from the map tiles' host,
+ * answer), over https from the picture hosts (and over http from one on this
+ * machine, as the app's picture rule lets them) and from the map tiles' host,
  * and nowhere else; nothing may be framed, embedded, posted to or re-based,
  * and no inline script runs without its hash.
  */
 export function contentSecurityPolicy(env: Record<string, string>, html: string): string {
   const origins = (names: string[]) => [...new Set(names.map((name) => originOf(env[name])))]
   const tiles = originOf(env.VITE_MAP_TILES_URL)
-  const pictures = pictureHostList(env[PICTURE_HOSTS] ?? '', env.VITE_SERVICE_BASE_URL).map((host) => `https://${host}`)
+  const pictures = pictureHostList(env[PICTURE_HOSTS] ?? '', env.VITE_SERVICE_BASE_URL).flatMap((host) =>
+    isLoopbackHost(new URL(`https://${host}`).hostname) ? [`https://${host}`, `http://${host}`] : [`https://${host}`],
+  )
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
     ['script-src', ["'self'", ...inlineHashes(html, 'script')]],

@@ -21,11 +21,19 @@ export function settingsStep(env: Record<string, unknown>, now: () => Date = () 
   }
 }
 
+/** "Mi tarjeta · Club Zumbelo": the screen's name first, so it survives a cut tab or a short switcher label. */
+export function pageTitle(screenName: string | undefined, appName: string = settings.appName): string {
+  return screenName ? `${screenName} · ${appName}` : appName
+}
+
 export const guardStep: StartupStep = ({ router }) => {
   router.beforeEach(guard)
   // Two screens share "/" (the login and the birthday form), so the name tells a move as well as the address.
   router.afterEach((to, from, failure) => {
-    if (!failure && (to.fullPath !== from.fullPath || to.name !== from.name)) dismissScreenNotices()
+    if (failure) return
+    // Each screen has a title of its own, so a screen reader and the phone's app switcher tell them apart.
+    document.title = pageTitle(to.meta.screenName)
+    if (to.fullPath !== from.fullPath || to.name !== from.name) dismissScreenNotices()
   })
 }
 

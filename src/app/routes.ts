@@ -6,6 +6,8 @@ import { DEFAULT_VIEW } from '../screens/locator/locatorState'
 declare module 'vue-router' {
   interface RouteMeta {
     title?: string
+    /** The screen's own name as the member knows it from the menu and the tabs; the page's title says it. */
+    screenName?: string
     /** Members only. */
     forAuth?: boolean
     /** A sign-in page that a signed-in member skips. */
@@ -28,25 +30,26 @@ const Login = () => import('../screens/access/Login.vue')
 function inMainLayout(
   path: string,
   title: string,
+  screenName: string,
   forAuth: boolean,
   page: RouteComponent | (() => Promise<RouteComponent>),
   firstPictures?: string[],
 ): RouteRecordRaw {
-  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, ...(firstPictures && { firstPictures }) } }] }
+  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, screenName, ...(firstPictures && { firstPictures }) } }] }
 }
 
 /** In matching order: the first "/" wins by path, so the birthday form is reached only by its name. */
 export const routes: RouteRecordRaw[] = [
-  { path: paths.login, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
+  { path: paths.login, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión' } }] },
   {
     path: paths.registro,
     component: AccessFrame,
     meta: { redirectAuth: true },
-    children: [{ path: '', name: 'registro', component: () => import('../screens/access/Registro.vue'), props: true }],
+    children: [{ path: '', name: 'registro', component: () => import('../screens/access/Registro.vue'), props: true, meta: { screenName: 'Registro' } }],
   },
-  inMainLayout(paths.tarjeta, 'Tu tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
-  inMainLayout(paths.promociones, 'Promociones', false, () => import('../screens/card/Promociones.vue')),
-  inMainLayout(paths.sucursales, 'Sucursales', false, () => {
+  inMainLayout(paths.tarjeta, 'Tu tarjeta', 'Mi tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
+  inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/Promociones.vue')),
+  inMainLayout(paths.sucursales, 'Sucursales', 'Tiendas', false, () => {
     // The map's code and its first tiles are asked for beside the screen's, not once the screen has
     // mounted. The tile address is the build's own (checked when it was built), which the settings
     // hold once the start-up has set them.
@@ -59,12 +62,12 @@ export const routes: RouteRecordRaw[] = [
       .catch(() => undefined)
     return import('../screens/locator/Sucursales.vue')
   }),
-  inMainLayout(paths.beneficios, 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
-  inMainLayout(paths.contacto, 'Contacto', false, () => import('../frame/Contacto.vue')),
-  inMainLayout(paths.miCuenta, 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
-  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', true, () => import('../screens/card/Nimbracodes.vue')),
-  inMainLayout(paths.misrecompensas, 'Mis Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
-  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
+  inMainLayout(paths.beneficios, 'Beneficios', 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
+  inMainLayout(paths.contacto, 'Contacto', 'Contacto', false, () => import('../frame/Contacto.vue')),
+  inMainLayout(paths.miCuenta, 'Mi cuenta', 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
+  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/Nimbracodes.vue')),
+  inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
   {
     path: paths.login,
     component: MainLayout,
@@ -74,13 +77,13 @@ export const routes: RouteRecordRaw[] = [
         path: '',
         name: friendsRouteName,
         component: () => import('../screens/account/Friends.vue'),
-        meta: { title: 'Cumpleaños' },
+        meta: { title: 'Cumpleaños', screenName: 'Cumpleaños' },
         // The path has no room for the entry number, so it rides in the history state.
         props: () => ({ ID: friendEntryId() }),
       },
     ],
   },
-  inMainLayout(paths.friendslist, 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
-  { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login }] },
-  { path: '/:pathMatch(.*)*', component: () => import('../navigation/Error404.vue') },
+  inMainLayout(paths.friendslist, 'Cumpleaños', 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
+  { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión' } }] },
+  { path: '/:pathMatch(.*)*', component: () => import('../navigation/Error404.vue'), meta: { screenName: 'Página no encontrada' } },
 ]

@@ -20,7 +20,7 @@ async function mountFrame(route: string) {
 }
 
 function button(name: string): HTMLElement {
-  const found = document.body.querySelector<HTMLElement>(`[aria-label="${name}"], [aria-label^="${name}:"]`)
+  const found = document.body.querySelector<HTMLElement>(`[aria-label="${name}"], [aria-label^="${name},"]`)
   if (!found) throw new Error(`no control named ${name}`)
   return found
 }
@@ -31,7 +31,7 @@ function tab(label: string): HTMLElement {
   return found
 }
 
-const badge = () => button('Notificaciones').querySelector('[role="status"]')
+const badge = () => button('Notificaciones').querySelector('.frame__badge')
 const selectedTabs = () => [...document.body.querySelectorAll('[role="tab"][aria-selected="true"]')].map((t) => t.textContent?.trim())
 
 beforeEach(async () => {
@@ -51,7 +51,10 @@ describe('notifications in the frame', () => {
 
     expect(service.bodiesOf('/App_GetNotificationsV2')).toHaveLength(1)
     expect(badge()?.textContent).toBe('3')
-    expect(button('Notificaciones').getAttribute('aria-label')).toBe('Notificaciones: 3 sin leer')
+    expect(button('Notificaciones').getAttribute('aria-label')).toBe('Notificaciones, 3 notificaciones sin leer')
+    // Seen, not spoken: a bare number in a live region would be read out on every change.
+    expect(badge()?.getAttribute('aria-hidden')).toBe('true')
+    expect(button('Notificaciones').querySelector('[role="status"], [aria-live]')).toBeNull()
     expect(document.body.textContent).toContain('Puntos dobles')
     expect(document.body.textContent).not.toContain('No hay notificaciones por el momento')
   })

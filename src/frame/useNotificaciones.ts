@@ -36,6 +36,11 @@ export function isRead(row: NotificationRow): boolean {
 }
 
 /** The notifications of the frame: the rows, the bell's count, the drawer and the bell press. */
+/** "2 notificaciones sin leer": the badge's number, said as what it counts. */
+export function unreadWords(count: NotificationCount): string {
+  return Number(count) === 1 ? '1 notificación sin leer' : `${count} notificaciones sin leer`
+}
+
 export function useNotificaciones() {
   const usuario = useUsuarioStore()
   const utilidades = useUtilidadesStore()
@@ -44,8 +49,8 @@ export function useNotificaciones() {
   const notificacioneslist = ref<NotificationRow[]>([])
   const notificacioncuenta = ref<NotificationCount>(0)
   const showBadge = computed(() => badgeVisible(notificacioncuenta.value))
-  // A screen reader hears the count that the badge shows.
-  const bellName = computed(() => (showBadge.value ? `Notificaciones: ${notificacioncuenta.value} sin leer` : 'Notificaciones'))
+  // A screen reader hears the count that the badge shows, with what it counts.
+  const bellName = computed(() => (showBadge.value ? `Notificaciones, ${unreadWords(notificacioncuenta.value)}` : 'Notificaciones'))
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
 
   /** A visitor has no credentials: both fields drop out and the request is an empty record. */

@@ -4,10 +4,21 @@ export interface KeyboardFacility {
   onHide(listener: () => void): () => void
 }
 
-function isTextEntry(target: EventTarget | null): boolean {
+/**
+ * A field the phone opens its keyboard for. A read-only or disabled one
+ * takes the focus with no keyboard: a choice list's control is one, and
+ * counting it would take the footer away under the finger that taps it.
+ */
+export function isTextEntry(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false
-  if (target instanceof HTMLTextAreaElement || target.isContentEditable) return true
-  return target instanceof HTMLInputElement && !['checkbox', 'radio', 'button', 'submit', 'range', 'file'].includes(target.type)
+  if (target.isContentEditable) return true
+  if (target instanceof HTMLTextAreaElement) return !target.readOnly && !target.disabled
+  return (
+    target instanceof HTMLInputElement &&
+    !target.readOnly &&
+    !target.disabled &&
+    !['checkbox', 'radio', 'button', 'submit', 'reset', 'image', 'range', 'file', 'color', 'hidden'].includes(target.type)
+  )
 }
 
 /**

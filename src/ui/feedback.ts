@@ -9,31 +9,61 @@ export type NoticePosition = 'top' | 'center' | 'bottom'
  */
 export const overDialog: NoticePosition = 'top'
 
-/** The error notices still on screen, each with its way to go. */
+/** The notices of the screen on show, each with its way to go. */
 const screenNotices = new Set<() => void>()
+
+/** Counts the screens the member has left; a notice raised for an earlier one is no news on this one. */
+let screenCount = 0
+
+function screenNotice(config: { message: string; position: NoticePosition; type?: 'negative' }): void {
+  const dismiss = Notify.create(config)
+  if (typeof dismiss === 'function') screenNotices.add(dismiss)
+}
 
 /**
  * A failed check or a refusal: the UI kit's notice in its error colour. It
  * speaks of the screen it was shown on, so it goes when the member leaves it.
  */
 export function notifyNegative(message: string, position: NoticePosition = 'center'): void {
-  const dismiss = Notify.create({ type: 'negative', message, position })
-  if (typeof dismiss === 'function') screenNotices.add(dismiss)
+  screenNotice({ type: 'negative', message, position })
+}
+
+/** A confirmation on the screen it concerns (the kit's default, dark notice); it goes when the member leaves. */
+export function notifyPlain(message: string, position: NoticePosition = 'center'): void {
+  screenNotice({ message, position })
 }
 
 /**
- * Takes away the error notices of the screen being left. Confirmations stay:
- * a flow that ends by moving on ("Datos actualizados", "Cuenta Eliminada")
- * announces its outcome to the screen it moves to.
+ * The confirmation of an action that moves the member on ("Datos
+ * Actualizados", "Cuenta Eliminada"): the one kind of notice that follows to
+ * the next screen, which is where its outcome is seen.
+ */
+export function notifyOutcome(message: string, position: NoticePosition = 'center'): void {
+  Notify.create({ message, position })
+}
+
+/**
+ * Takes away the notices of the screen being left; only an outcome that
+ * moved the member on stays.
  */
 export function dismissScreenNotices(): void {
+  screenCount += 1
   for (const dismiss of screenNotices) dismiss()
   screenNotices.clear()
 }
 
-/** A confirmation: the kit's default (dark) notice. */
-export function notifyPlain(message: string, position: NoticePosition = 'center'): void {
-  Notify.create({ message, position })
+/**
+ * The notices of the screen on show now, for a flow whose answer may come
+ * after the member has left it: once the screen is left they say nothing,
+ * so a late "Sucursales cargadas" never lands on another screen.
+ */
+export function noticesOfThisScreen(): { negative: typeof notifyNegative; plain: typeof notifyPlain } {
+  const screen = screenCount
+  const here = () => screen === screenCount
+  return {
+    negative: (message, position) => void (here() && notifyNegative(message, position)),
+    plain: (message, position) => void (here() && notifyPlain(message, position)),
+  }
 }
 
 /** The one loading overlay of the app; whichever flow hides it hides it for all. */

@@ -29,6 +29,20 @@ describe('the service picture rule', () => {
   ])('%s is shown: %s', (address, shown) => {
     expect(isServicePicture(address, hosts)).toBe(shown)
   })
+
+  // A stand-in of the service on this machine may answer over plain http, and so may its pictures; nowhere else.
+  it.each([
+    ['http://127.0.0.1:8787/fotos/oso.png', ['127.0.0.1:8787'], true],
+    ['https://127.0.0.1:8787/fotos/oso.png', ['127.0.0.1:8787'], true],
+    ['http://localhost:8787/fotos/oso.png', ['localhost:8787'], true],
+    ['http://[::1]:8787/fotos/oso.png', ['[::1]:8787'], true],
+    ['http://127.0.0.1:9999/fotos/oso.png', ['127.0.0.1:8787'], false],
+    ['http://who:me@127.0.0.1:8787/fotos/oso.png', ['127.0.0.1:8787'], false],
+    ['http://servicio.clubzumbelo.example/img/oso.png', ['servicio.clubzumbelo.example'], false],
+    ['http://127.0.0.1.tracker.example:8787/p.gif', ['127.0.0.1.tracker.example:8787'], false],
+  ])('%s from the hosts %j is shown: %s', (address, loopbackHosts, shown) => {
+    expect(isServicePicture(address, loopbackHosts)).toBe(shown)
+  })
 })
 
 describe('the picture hosts of the settings', () => {

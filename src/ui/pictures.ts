@@ -1,4 +1,4 @@
-import { pictureHostList } from '../core/addresses'
+import { addressProblem, pictureHostList } from '../core/addresses'
 import { settings } from '../core/settings'
 
 /** A picture of the public folder, resolved against the app's base so a relative build finds it too. */
@@ -14,9 +14,10 @@ const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i
 
 /**
  * The one rule for every picture that the service names, in its records and
- * in its texts alike: over https from one of the picture hosts, or carried
- * inline. A picture fetched from anywhere else would tell that host who opens
- * which screen, and when.
+ * in its texts alike: from one of the picture hosts, over https (or plain http
+ * exactly where the service itself may be plain http: a stand-in on this
+ * machine), or carried inline. A picture fetched from anywhere else would
+ * tell that host who opens which screen, and when.
  */
 export function isServicePicture(address: string, hosts: readonly string[] = pictureHosts()): boolean {
   const text = address.trim()
@@ -27,7 +28,7 @@ export function isServicePicture(address: string, hosts: readonly string[] = pic
   } catch {
     return false
   }
-  return url.protocol === 'https:' && url.username === '' && url.password === '' && hosts.includes(url.host)
+  return addressProblem('picture', text, 'service') === null && hosts.includes(url.host)
 }
 
 /** A service field as a picture to show, or none when it is no address or one that the rule refuses. */

@@ -15,9 +15,9 @@ const { context, page } = phonePerTest((phone) =>
   ),
 )
 
-// Its name carries the unread count after a colon, as the badge shows it.
-const bell = () => page.getByRole('button', { name: /^Notificaciones(: \d+ sin leer)?$/ })
-const badge = () => bell().getByRole('status')
+// Its name carries the unread count, said as what it counts; the badge only shows the number.
+const bell = () => page.getByRole('button', { name: /^Notificaciones(, \d+ notificaci(ón|ones) sin leer)?$/ })
+const badge = () => bell().locator('[aria-hidden="true"]').filter({ hasText: /^\d+$/ })
 const notificationsPanel = () => page.getByRole('complementary', { name: 'Panel de notificaciones' })
 const overlay = () => page.getByText('Espera mientras cargamos las notificaciones', { exact: true })
 const sideMenu = () => page.getByRole('complementary', { name: 'Menú lateral' })
@@ -71,7 +71,8 @@ const selectedTabs = () =>
 describe('the notifications of a signed-in member', () => {
   beforeEach(async () => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    await bell().getByRole('status', { name: '2', exact: true }).waitFor()
+    await page.getByRole('button', { name: 'Notificaciones, 2 notificaciones sin leer', exact: true }).waitFor()
+    expect(await badge().textContent()).toBe('2')
   })
 
   it('open from the bell: the rows are marked read, the badge goes, and later moves reload once each with no badge', async () => {

@@ -51,9 +51,9 @@ async function rememberDemoMember(): Promise<void> {
 describe('a remembered member’s card before the app has loaded', () => {
   it('shows the card, whose back holds a QR code of exactly the card number, and then the card view in its place, turned as the member left it', async () => {
     await rememberDemoMember()
-    // No usable level answer on the next load: its message, which moves the card down when it comes, stays out of the comparison below.
+    // No level answer yet on the next load: its message (or the failure, named in words), which moves the card down when it comes, stays out of the comparison below.
     await expect.poll(() => page.getByRole('progressbar', { name: 'Progreso de nivel' }).textContent()).toContain('%')
-    await injectFault('App_GetProgressLevel', { count: 2, malformed: true })
+    await injectFault('App_GetProgressLevel', { count: 2, delayMs: 30_000 })
     // Nor the level kept from this sign-in, which the card screen would show at once.
     await page.evaluate(() => localStorage.removeItem('clubzumbelo_level'))
     const appCode = await holdBackAppCode(page)

@@ -74,9 +74,9 @@ describe('a new build', () => {
       await signInButton().waitFor()
       await shellKept()
 
-      // The next build: another page title, and a worker that lists the new page.
+      // The next build: a mark in its page (the title is each screen's own), and a worker that lists the new page.
       const indexFile = join(folder, 'index.html')
-      await writeFile(indexFile, (await readFile(indexFile, 'utf8')).replace('<title>Club Zumbelo</title>', '<title>Club Zumbelo nueva</title>'))
+      await writeFile(indexFile, (await readFile(indexFile, 'utf8')).replace('<title>Club Zumbelo</title>', '<title>Club Zumbelo</title><meta name="build" content="nueva">'))
       const workerFile = join(folder, 'sw.js')
       const worker = await readFile(workerFile, 'utf8')
       const republished = worker.replace(/(url:"index\.html",revision:")[^"]+"/, '$1nueva"')
@@ -87,10 +87,11 @@ describe('a new build', () => {
       const notice = page.getByRole('alert').filter({ hasText: 'Hay una versión nueva de Club Zumbelo.' })
       await notice.waitFor()
       // Until the member chooses, the page stays the build it was.
-      expect(await page.title()).toBe('Club Zumbelo')
+      const newBuild = () => page.locator('meta[name="build"][content="nueva"]').count()
+      expect(await newBuild()).toBe(0)
 
       await notice.getByRole('button', { name: 'Actualizar' }).click()
-      await expect.poll(() => page.title(), { timeout: 15_000 }).toBe('Club Zumbelo nueva')
+      await expect.poll(newBuild, { timeout: 15_000 }).toBe(1)
       await signInButton().waitFor()
       expect(await notice.count()).toBe(0)
     } finally {

@@ -50,7 +50,7 @@ describe('the member path in WebKit', () => {
       await signIn(driver(), DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
       await textShown(driver(), 'Ana García')
       await turnCard()
-      expect(await readQrShown(driver(), await byLabel(driver(), 'Código QR', '*', '#app'))).toBe(cardNumber)
+      expect(await readQrShown(driver(), await byLabel(driver(), 'Código QR de tu tarjeta', '*', '#app'))).toBe(cardNumber)
 
       await driver().navigate().refresh()
       await appShown(driver())

@@ -5,7 +5,7 @@ import { isAbove } from '../../core/values'
 import { settings } from '../../core/settings'
 import { paths } from '../../navigation/paths'
 import { validAnswer } from '../../ui/answers'
-import { hideLoading, notifyPlain, showLoading } from '../../ui/feedback'
+import { hideLoading, notifyOutcome, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 
 /** The chain's web-site host as the deletion text names it: the host of the address setting. */
@@ -33,7 +33,7 @@ export function useAccountDeletion() {
       hideLoading()
       return
     }
-    notifyPlain('Cuenta Eliminada', 'center')
+    notifyOutcome('Cuenta Eliminada', 'center')
     hideLoading()
     dialogeliminarcuenta.value = false
     await usuario.logout(userName)

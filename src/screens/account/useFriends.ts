@@ -6,7 +6,7 @@ import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { isErrorRecord } from '../../core/resultForms'
 import { numberValue, isAbove } from '../../core/values'
 import { paths } from '../../navigation/paths'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
 import { useBirthdatePickers } from '../../ui/composables/useBirthdatePickers'
@@ -121,7 +121,7 @@ export function useFriends(entryId: () => number | undefined) {
     const answer = await usuario.SaveCustomerFriend(friendRequest(usuario.getuser, form, birthdate))
     if (isErrorRecord(answer) || !isAbove(answer.Return, 0)) return notifyNegative('Error al procesar, intenta nuevamente', 'bottom')
     const message = fieldText(answer.Message)
-    if (message.trim() !== '') notifyPlain(message, 'bottom')
+    if (message.trim() !== '') notifyOutcome(message, 'bottom')
     router.back()
   })
 

@@ -5,7 +5,7 @@ import { useUsuarioStore } from '../../core/stores/usuario'
 import { equalsNumber } from '../../core/values'
 import { platform } from '../../platform'
 import { replyAnswer, validAnswer } from '../../ui/answers'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, notifyPlain, showLoading } from '../../ui/feedback'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { failureWords } from '../../ui/unreachable'
 import { publicPicture, servicePicture } from '../../ui/pictures'
@@ -158,7 +158,7 @@ export function usePageIndex() {
     cellphoneinicial.value = form.CellPhone
     codigocorrecto.value = '0'
     numerocorrecto.value = null
-    notifyPlain('Datos Actualizados', 'center')
+    notifyOutcome('Datos Actualizados', 'center')
   }
 
   /** Nothing is saved yet: the service texts a code to the new number, and the dialog asks for it. */

@@ -6,7 +6,7 @@ import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatfo
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { mountScreen } from '../../testing/mountScreen'
 import Actividad from './Actividad.vue'
-import { movementsFailedMessage } from './useActividad'
+import { movementsFailedMessage, typesFailedMessage } from './useActividad'
 import { rememberAna } from '../../testing/memberFixtures'
 
 enableAutoUnmount(afterEach)
@@ -162,6 +162,26 @@ describe('Actividad', () => {
     expect(body().textContent).toContain(movementsFailedMessage)
     expect(body().textContent).not.toContain('Todavía no tienes movimientos.')
     expect(await offeredTypes()).toEqual(['TODOS'])
+  })
+
+  it.each<[string, string, FakeAnswer, string, number[]]>([
+    ['the movements', '/App_GetTransactions', { status: 500, body: movements }, movementsFailedMessage, [1, 0]],
+    ['the types', '/App_GetTransactiontypes', 'network-failure', typesFailedMessage, [0, 1]],
+  ])('names a failure of %s and asks again for it alone on "Intentar de nuevo"', async (_case, path, failure, message, askedAgain) => {
+    const { service } = await mountActividad({ [path]: failure })
+    await openMovements()
+    expect(body().querySelector('[role="alert"]')?.textContent).toContain(message)
+    const asked = () => ['/App_GetTransactions', '/App_GetTransactiontypes'].map((path) => service.bodiesOf(path).length)
+    const before = asked()
+
+    service.answer('/App_GetTransactions', { body: movements })
+    service.answer('/App_GetTransactiontypes', { body: types })
+    await click(buttonNamed('Intentar de nuevo'))
+    await flushPromises()
+    expect(asked().map((count, index) => count - before[index])).toEqual(askedAgain)
+    expect(body().querySelector('[role="alert"]')).toBeNull()
+    await vi.waitFor(() => expect(movementButtons()).toHaveLength(movements.length))
+    await vi.waitFor(async () => expect(await offeredTypes()).toEqual(['TODOS', ...types.map((type) => type.Description)]))
   })
 
   // Only an answer tells a member without movements; a failure to get one does not.

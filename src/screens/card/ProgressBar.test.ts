@@ -59,10 +59,16 @@ describe('ProgressBar', () => {
     const { wrapper, bar, fill, service } = await mountBar(null)
     service.answer('/App_GetProgressLevel', failure)
     await flushPromises()
-    // The placeholder stays, at rest: the level is not known.
+    // Not known, and said so in words with a way to ask again: no bar, no bare "Nivel".
     expect(wrapper.find('[role="progressbar"]').exists()).toBe(false)
-    expect(wrapper.get('[role="status"]').attributes('aria-label')).toBe('Tu nivel no está disponible por ahora')
+    expect(wrapper.get('[role="alert"]').text()).toContain('No pudimos cargar tu nivel.')
     expect(wrapper.text()).not.toContain('Nivel')
+
+    service.answer('/App_GetProgressLevel', { body: { CardType: 'Bronce', BackgroundBar: '#8d6e63', PorcentajeAmountExpended: 10, Message: '' } })
+    await wrapper.get('[role="alert"] button').trigger('click')
+    await flushPromises()
+    expect(levelName(wrapper.text())).toBe('Bronce')
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
 
     service.answer('/App_GetProgressLevel', { body: { CardType: 'Plata', BackgroundBar: '#9e9e9e', PorcentajeAmountExpended: 40, Message: 'Casi' } })
     await wrapper.vm.animatedvar()

@@ -55,6 +55,15 @@ describe('the offer to remind of expiring points', () => {
     expect(device.notifications.asked).toBe(1)
     expect([...device.notifications.scheduled.values()].map((reminder) => reminder.body)).toEqual([words, words])
     expect(wrapper.text()).not.toContain(question)
+    expect(wrapper.text()).toContain('Te avisaremos antes de que venzan tus puntos. Puedes cambiarlo en Mi cuenta.')
+  })
+
+  it('says so when the phone refuses its permission after a yes, instead of promising a reminder', async () => {
+    device.notifications.answer = 'denied'
+    const { wrapper } = await openCard()
+    button('Sí, avísame')!.click()
+    await vi.waitFor(() => expect(wrapper.text()).toContain('Te avisaremos cuando permitas las notificaciones de Club Zumbelo en los ajustes del teléfono.'))
+    expect(device.notifications.scheduled.size).toBe(0)
   })
 
   it('"No, gracias" asks nothing of the phone, schedules nothing, and the offer does not come back', async () => {
@@ -62,6 +71,7 @@ describe('the offer to remind of expiring points', () => {
     button('No, gracias')!.click()
     await flushPromises()
     expect(wrapper.text()).not.toContain(question)
+    expect(wrapper.text()).toContain('No te avisaremos de tus puntos por vencer. Puedes cambiarlo en Mi cuenta.')
     expect(device.notifications.asked).toBe(0)
     expect(device.notifications.scheduled.size).toBe(0)
 
@@ -82,6 +92,18 @@ describe('the offer to remind of expiring points', () => {
     const { wrapper } = await openCard({ ...expiringRow, Pointtoexpire: 0 })
     expect(wrapper.text()).toContain('Ana López')
     expect(wrapper.text()).not.toContain(question)
+  })
+
+  // The phone stands on 15 December 2026.
+  it.each([
+    ['a month already over', 'Noviembre', 2026, false],
+    ['a year already over', 'Enero', 2025, false],
+    ['this very month', 'Diciembre', 2026, true],
+    ['a month to come', 'Enero', 2027, true],
+  ])('for points expiring in %s, is made: %s', async (_case, Mes_vencer, Anio_vencer, made) => {
+    const { wrapper } = await openCard({ ...expiringRow, Mes_vencer, Anio_vencer })
+    expect(wrapper.text()).toContain('Ana López')
+    expect(wrapper.text().includes(question)).toBe(made)
   })
 })
 

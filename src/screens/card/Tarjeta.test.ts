@@ -62,7 +62,7 @@ describe('Tarjeta on entry', () => {
     const card = wrapper.get('[aria-label="Frente de la tarjeta"]')
     expect(card.text()).toContain('Ana López')
     expect(card.text()).toContain('1250 puntos')
-    expect(wrapper.find('[aria-label="Código QR"]').exists()).toBe(true)
+    expect(wrapper.find('[aria-label="Código QR de tu tarjeta"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('Hola Ana')
     expect(wrapper.text()).toContain('La vigencia de tus Puntos Zumbelo es de 12 meses a partir del mes de acumulación.')
     // Nothing covers the card while the answers are on their way.

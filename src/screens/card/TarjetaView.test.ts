@@ -57,7 +57,7 @@ describe('TarjetaView', () => {
     expect(front.text()).toContain('puntos')
     expect(front.text()).not.toContain('undefined')
     expect(front.find('img').exists()).toBe(false)
-    expect(wrapper.find('[aria-label="Código QR"]').exists()).toBe(false)
+    expect(wrapper.find('[aria-label="Código QR de tu tarjeta"]').exists()).toBe(false)
   })
 
   it('turns over on each tap, and the rewards button navigates without turning it', async () => {
@@ -114,7 +114,7 @@ describe('TarjetaView', () => {
     const { wrapper } = await mountView()
     await flushPromises()
     expect(draw).toHaveBeenCalledWith('0001234567', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }), expect.any(Function))
-    const drawn = wrapper.get('svg[aria-label="Código QR"]')
+    const drawn = wrapper.get('svg[aria-label="Código QR de tu tarjeta"]')
     expect(drawn.attributes()).toMatchObject({ role: 'img', width: '110', height: '110' })
     expect(drawn.find('path[stroke="#000000"]').exists()).toBe(true)
     const modules = drawn.html()
@@ -122,7 +122,7 @@ describe('TarjetaView', () => {
     await wrapper.setProps({ card: { ...card, card: '0099' } })
     await flushPromises()
     expect(draw).toHaveBeenLastCalledWith('0099', expect.anything(), expect.any(Function))
-    expect(wrapper.get('svg[aria-label="Código QR"]').html()).not.toBe(modules)
+    expect(wrapper.get('svg[aria-label="Código QR de tu tarjeta"]').html()).not.toBe(modules)
   })
 })
 

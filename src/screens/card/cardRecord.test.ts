@@ -40,11 +40,16 @@ describe('cardRecord', () => {
   // The sandbox's service host is the picture host of the tests.
   it.each([
     ['another host', 'https://tracker.example/front.png'],
-    ['the service host in clear', 'http://127.0.0.1:8787/front.svg'],
+    ['another port of this machine', 'http://127.0.0.1:9999/front.svg'],
     ['a bare file name', 'front.svg'],
   ])('shows no card picture from %s', (_case, address) => {
     const record = cardRecord({ ...member, UrlCardImageFrontApp: address, UrlCardImageBackApp: address })
     expect(record.tarjetafront).toBeUndefined()
     expect(record.tarjetavuelta).toBeUndefined()
+  })
+
+  it('shows the pictures of a stand-in service on this machine, which answers in clear as the service itself does', () => {
+    const address = 'http://127.0.0.1:8787/front.svg'
+    expect(cardRecord({ ...member, UrlCardImageFrontApp: address }).tarjetafront).toBe(address)
   })
 })

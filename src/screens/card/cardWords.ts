@@ -20,5 +20,7 @@ export const cardWords = {
   back: 'Reverso de la tarjeta',
   /** The control over the whole card that turns it. */
   turn: 'Tarjeta',
-  qr: 'Código QR',
+  /** Said on the front, in sight: a tap shows the QR code, the card's whole use at the till. */
+  turnHint: 'Toca la tarjeta para ver tu código QR',
+  qr: 'Código QR de tu tarjeta',
 } as const

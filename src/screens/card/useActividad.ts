@@ -1,11 +1,13 @@
 import { computed, onMounted, ref } from 'vue'
 import { hideLoading, showLoading } from '../../ui/feedback'
+import { oneAtATime } from '../../ui/oneAtATime'
 import type { MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../core/records'
 import { movementsRequest, useUsuarioStore } from '../../core/stores/usuario'
 import { movementsLoaded, movementsOf, productsOf, transChange, typeOptionsOf, typeRowsOf, type TypeOption } from './movements'
 import { useKeptAnswer } from './useKeptAnswer'
 
-export const movementsFailedMessage = 'No pudimos cargar tus movimientos. Desliza la pantalla hacia abajo para intentar de nuevo.'
+export const movementsFailedMessage = 'No pudimos cargar tus movimientos.'
+export const typesFailedMessage = 'No pudimos cargar los tipos de movimiento.'
 
 /**
  * The activity panel's flows: the movements since the club began, the type
@@ -25,6 +27,8 @@ export function useActividad() {
   const products = ref<ProductRow[]>([])
   /** The last load could not say what the movements are, and none were kept: the empty list is no news of "no movements". */
   const movementsFailed = ref(false)
+  /** Likewise for the types: the filter offering "TODOS" alone is no news that there are no types. */
+  const typesFailed = ref(false)
   const keptMovements = useKeptAnswer('movements')
   const keptTypes = useKeptAnswer('movementTypes')
   /** Movement loads still on their way; they show inside the panel, and never cover the card. */
@@ -58,8 +62,18 @@ export function useActividad() {
   async function loadItemstransactiontype(): Promise<void> {
     const rows = typeRowsOf(await usuario.transactionstypes(''))
     if (rows !== null) keptTypes.answered(rows)
-    options.value = typeOptionsOf(rows ?? keptTypes.lastGood() ?? [])
+    const shownRows = rows ?? keptTypes.lastGood()
+    options.value = typeOptionsOf(shownRows ?? [])
+    typesFailed.value = shownRows === null
   }
+
+  /** What could not be loaded, in words; null when nothing failed. */
+  const failureMessage = computed(() => (movementsFailed.value ? movementsFailedMessage : typesFailed.value ? typesFailedMessage : null))
+
+  /** "Intentar de nuevo": asks again for whatever failed; a second press while it waits sends nothing. */
+  const retryFailed = oneAtATime(async (): Promise<void> => {
+    await Promise.all([movementsFailed.value ? loadItems() : undefined, typesFailed.value ? loadItemstransactiontype() : undefined])
+  })
 
   function onTypeChosen(value: WireNumber): void {
     chosenType.value = value
@@ -81,12 +95,17 @@ export function useActividad() {
       showMovements(rows)
       movementsFailed.value = false
     })
-    void keptTypes.restore((rows: MovementTypeRow[]) => (options.value = typeOptionsOf(rows)))
+    void keptTypes.restore((rows: MovementTypeRow[]) => {
+      options.value = typeOptionsOf(rows)
+      typesFailed.value = false
+    })
   })
 
   return {
     shownMovements,
     movementsFailed,
+    failureMessage,
+    retryFailed,
     loading,
     keptAt: keptMovements.keptAt,
     options,

@@ -1,11 +1,25 @@
 import { computed, onMounted, ref } from 'vue'
 import { ownerOf } from '../../core/lastAnswers'
-import { deviceTimeZone } from '../../core/reminders/calendar'
+import { dayIn, deviceTimeZone } from '../../core/reminders/calendar'
 import { readChoices } from '../../core/reminders/reminderChoices'
 import { expiringPointsOf, pointsNotice } from '../../core/reminders/reminderRules'
 import { chooseReminders, syncPointReminders } from '../../core/reminders/reminders'
 import { useUsuarioStore } from '../../core/stores/usuario'
-import { platform } from '../../platform'
+import { platform, type ReminderPermission } from '../../platform'
+
+const whereToChange = 'Puedes cambiarlo en Mi cuenta.'
+
+/**
+ * What the card says once the offer is answered: what was chosen and where
+ * to change it. A phone that refused its permission is named, so a "yes" is
+ * not taken for a reminder that will never come.
+ */
+export function offerAnswered(yes: boolean, schedules: boolean, permission: ReminderPermission): string {
+  if (!yes) return `No te avisaremos de tus puntos por vencer. ${whereToChange}`
+  if (!schedules) return `Te avisaremos aquí, en tu tarjeta, en la última semana antes de que venzan tus puntos. ${whereToChange}`
+  if (permission !== 'granted') return `Te avisaremos cuando permitas las notificaciones de Club Zumbelo en los ajustes del teléfono. ${whereToChange}`
+  return `Te avisaremos antes de que venzan tus puntos. ${whereToChange}`
+}
 
 /**
  * The card screen's word about expiring points: once, the offer to remind
@@ -21,13 +35,21 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: s
   // Unknown until read: neither the offer nor the notice shows before.
   const choice = ref<boolean | null | undefined>(undefined)
   const answering = ref(false)
+  /** The line that says what the member just chose, and where to change it; null before an answer. */
+  const confirmation = ref<string | null>(null)
 
   onMounted(async () => {
     if (owner.value === null) return
     choice.value = (await readChoices(owner.value)).points
   })
 
-  const offer = computed(() => choice.value === null && expiringPointsOf(usuario.getuser) !== null)
+  // Points whose month of expiry is over have nothing left to remind of: no offer, and no "yes" that promises a reminder.
+  const offer = computed(() => {
+    const expiring = expiringPointsOf(usuario.getuser)
+    if (choice.value !== null || expiring === null) return false
+    const today = dayIn(now(), zone())
+    return today.year < expiring.year || (today.year === expiring.year && today.month <= expiring.month)
+  })
   const notice = computed(() => (choice.value === true && !platform().reminders.schedules ? pointsNotice(usuario.getuser, now(), zone()) : null))
 
   /** "Sí, avísame" or "No, gracias". The phone's permission is asked only after a yes. */
@@ -36,10 +58,11 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: s
     if (member === null || answering.value) return
     answering.value = true
     choice.value = yes
-    await chooseReminders(member, 'points', yes)
+    const permission = await chooseReminders(member, 'points', yes)
     if (yes) await syncPointReminders(usuario.getuser, now(), zone())
+    confirmation.value = offerAnswered(yes, platform().reminders.schedules, permission)
     answering.value = false
   }
 
-  return { offer, notice, answer }
+  return { offer, notice, confirmation, answer }
 }

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, overDialog } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, overDialog } from '../../../ui/feedback'
 import type { SignInRequest } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
@@ -59,7 +59,7 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     }
 
     smscodemodeldigitallogin.value = false
-    notifyPlain('Código válido. Datos actualizados.', 'center')
+    notifyOutcome('Código válido. Datos actualizados.', 'center')
     const TokenPush = await storedPushToken()
     const ip = await publicAddress(utilidades)
     const record: SignInRequest = { UserName: signIn.UserName.trim(), Password: signIn.Password, ip, TokenPush }

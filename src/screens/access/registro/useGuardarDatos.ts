@@ -1,5 +1,5 @@
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, showLoading } from '../../../ui/feedback'
 import type { DigitalCardAnswer } from '../../../core/records'
 import { failureOf, isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
@@ -91,7 +91,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     if (!isAbove(answer.CustomerID, 0)) return stop(reasonOf(answer.Message))
 
     hideLoading()
-    notifyPlain(registroExitosoMessage, 'bottom')
+    notifyOutcome(registroExitosoMessage, 'bottom')
     // `signUp` has already stored the new member; these refresh it in the background.
     const signIn = { UserName: record.Email, Password: record.Password }
     void usuario.login(signIn).then(() => usuario.info(signIn))

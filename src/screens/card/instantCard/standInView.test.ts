@@ -32,7 +32,7 @@ function drawRealCard(): HTMLButtonElement {
   toggle.addEventListener('click', () => toggle.setAttribute('aria-pressed', String(toggle.getAttribute('aria-pressed') !== 'true')))
   const qr = document.createElementNS('http://www.w3.org/2000/svg', 'svg')
   qr.setAttribute('role', 'img')
-  qr.setAttribute('aria-label', 'Código QR')
+  qr.setAttribute('aria-label', 'Código QR de tu tarjeta')
   const card = document.createElement('div')
   card.append(qr, toggle)
   app().append(card)
@@ -63,9 +63,9 @@ describe('the card stand-in', () => {
     // No level before its record has come: the progress bar's placeholders, which stand as tall as the card view's first frame.
     expect(drawn.textContent).not.toContain('Nivel')
     expect(drawn.querySelectorAll('.level-placeholder')).toHaveLength(2)
-    expect(drawn.querySelector('[aria-label="Frente de la tarjeta"]')!.textContent).toBe('Ana García1250 puntos')
+    expect(drawn.querySelector('[aria-label="Frente de la tarjeta"]')!.textContent).toBe('Ana García1250 puntosToca la tarjeta para ver tu código QR')
     expect(drawn.querySelector('[aria-label="Reverso de la tarjeta"]')!.textContent).toBe('Ana García0001234567')
-    const qr = drawn.querySelector('svg[role="img"][aria-label="Código QR"]')!
+    const qr = drawn.querySelector('svg[role="img"][aria-label="Código QR de tu tarjeta"]')!
     expect(qr.querySelector('.qr-code__modules')!.getAttribute('d')).toBe(qrDrawing('0001234567', cardQrOptions)!.modules.d)
     expect(standInToggle().getAttribute('aria-pressed')).toBe('false')
     // Above the splash and outside the app's root, which the app empties when it mounts.

@@ -180,6 +180,7 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     const link = card.tarjetafront
     requestAnimationFrame(() => art.setAttribute('src', link))
   }
+  front.append(element('p', { class: 'front-hint', 'aria-hidden': 'true' }, cardWords.turnHint))
   const qr = qrCode(shown(card.card))
   const back = element(
     'section',
