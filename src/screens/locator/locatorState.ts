@@ -106,6 +106,8 @@ function centreOn(state: LocatorState, center: Coordinates, zoom: number): void 
 /** Geolocation answered at opening: the map goes to the member; an open popup stays. */
 export function showMemberPosition(state: LocatorState, position: Coordinates): void {
   state.datosusuarioactual = { latitude: position.latitude, longitude: position.longitude }
+  // An open "Cerca de ti" that was waiting, or had given up, lists the stores now.
+  state.cercaestado = 'ready'
   centreOn(state, position, MEMBER_ZOOM)
 }
 
