@@ -115,7 +115,7 @@ describe('the stores near a member whose phone gives the position', () => {
     await page.keyboard.press('Enter')
     await expect.poll(() => rows().count()).toBe(10)
     await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('Cerca de ti')
-    expect(await mapBox().evaluate((element) => element.inert && element.getAttribute('aria-hidden'))).toBe('true')
+    expect(await mapBox().evaluate((element) => (element as HTMLElement).inert && element.getAttribute('aria-hidden'))).toBe('true')
 
     await page.keyboard.press('Tab')
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Cerrar')
@@ -135,7 +135,7 @@ describe('the stores near a member whose phone gives the position', () => {
     const popup = page.getByRole('group', { name: chosen, exact: true })
     await popup.waitFor()
     await expect.poll(() => popup.evaluate((element) => element.contains(document.activeElement))).toBe(true)
-    expect(await map().evaluate((element) => element.inert)).toBe(false)
+    expect(await map().evaluate((element) => (element as HTMLElement).inert)).toBe(false)
   })
 
   it('gives the focus back to "Cerca de ti" when the list is closed, and leaves no empty live region', async () => {
