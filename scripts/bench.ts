@@ -407,7 +407,7 @@ async function main(): Promise<void> {
       ])
       console.log(ratioLine(ratios, RUNS))
       console.log('')
-      console.log('Store locator for a visitor: time until every marker is drawn; sandbox answers not delayed.')
+      console.log('Store locator for a visitor: time until every store is on the map, alone or in its cluster; sandbox answers not delayed.')
       console.log('')
       printTable([
         [`stores "#/sucursales", ${STORE_COUNTS[0]} stores`, fewStores, ''],
