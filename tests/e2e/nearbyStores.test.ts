@@ -53,7 +53,8 @@ const positionAsks = (target: Page) => target.evaluate(() => (window as unknown 
 
 async function openLocator(target: Page = page): Promise<void> {
   await openApp(target, '/sucursales')
-  await expect.poll(() => target.getByRole('region', { name: 'Mapa de tiendas' }).getAttribute('data-markers')).toBe(String(activeStores.length))
+  // Found by its label, not its role: with its tiles failed the list covers the map, which then leaves the accessibility tree.
+  await expect.poll(() => target.locator('[aria-label="Mapa de tiendas"]').getAttribute('data-markers')).toBe(String(activeStores.length))
 }
 
 /** The rows as the member reads them: distance, name and address. */
