@@ -7,7 +7,7 @@
 // order that alternates, and the figure is the median of the pairs' ratios: a
 // busy moment of the machine then weighs on both loads of a pair alike.
 // The store locator is measured with 40 and with 1,000 stores, from navigation
-// until every marker is drawn, with the service answering at once so that the
+// until every store is on the map (alone or in its cluster), with the service answering at once so that the
 // cost of drawing the markers is what shows.
 // `--lighthouse` adds Lighthouse's mobile figures for every screen
 // (scripts/lighthouse.ts); `--lighthouse-only` prints those alone.
@@ -73,7 +73,7 @@ type Bytes = Record<ResourceKind | 'all', number>
 interface Target {
   kind: 'button' | 'card' | 'markers'
   name: string
-  /** For 'markers': how many store markers the map named `name` must hold. */
+  /** For 'markers': how many stores the map named `name` must hold, alone or in their clusters. */
   count?: number
 }
 
@@ -81,6 +81,8 @@ interface Measure {
   bytes: Bytes
   /** Milliseconds from navigation start; null when the content never showed. */
   ms: number | null
+  /** For 'markers': the clusters and the keyboard stops (clusters and lone markers) of the opening view. */
+  clusters?: { clusters: number; stops: number }
 }
 
 const LOGIN_TARGET: Target = { kind: 'button', name: 'Iniciar sesión' }
@@ -128,8 +130,10 @@ const CONTENT_SHOWN_AT = `(target) => {
   if (target.kind === 'button') return shownButton(target.name) ? performance.now() : false
   if (target.kind === 'markers') {
     const map = [...document.querySelectorAll('[role="region"]')].find((element) => accessibleName(element) === target.name)
-    const drawn = map ? map.querySelectorAll('img[role="button"]').length : 0
-    return drawn >= target.count ? performance.now() : false
+    // Every store is in the map's clustering, drawn alone or counted in a cluster that is drawn.
+    const drawn = map ? Number(map.getAttribute('data-markers')) : 0
+    const stops = map ? map.querySelectorAll('[role="button"]').length : 0
+    return drawn >= target.count && stops > 0 ? performance.now() : false
   }
   const drawn = [...document.querySelectorAll('[role="img"]')].some((element) => accessibleName(element) === target.name)
   return drawn && shownButton('Tarjeta') ? performance.now() : false
@@ -164,7 +168,14 @@ async function measure(context: BrowserContext, url: string, target: Target): Pr
         throw error
       })
     await page.waitForLoadState('networkidle', { timeout: SETTLE_TIMEOUT_MS }).catch(() => undefined)
-    return { bytes: { ...bytes }, ms }
+    const clusters =
+      target.kind === 'markers' && ms !== null
+        ? await page.evaluate((name) => {
+            const map = document.querySelector(`[role="region"][aria-label="${name}"]`)
+            return { clusters: Number(map?.getAttribute('data-clusters') ?? 0), stops: map?.querySelectorAll('[role="button"]').length ?? 0 }
+          }, target.name)
+        : undefined
+    return { bytes: { ...bytes }, ms, clusters }
   } finally {
     await cdp.detach().catch(() => undefined)
     await page.close()
@@ -254,6 +265,15 @@ function loginGoal(summary: Summary): string {
   const goal = `all <= ${LOGIN_BUDGET_KIB} KiB`
   if (!summary.bytes) return `${goal}: n/a`
   return `${goal}: ${summary.bytes.all <= LOGIN_BUDGET_KIB * 1024 ? 'met' : 'missed'}`
+}
+
+/** The opening view's clusters and keyboard stops, medians over the loads. */
+function clusterLine(count: number, measures: Measure[]): string {
+  const figures = measures.flatMap((m) => (m.clusters ? [m.clusters] : []))
+  const clusters = median(figures.map((f) => f.clusters))
+  const stops = median(figures.map((f) => f.stops))
+  if (clusters === null || stops === null) return `${count.toLocaleString('en')} stores at the opening view: n/a`
+  return `${count.toLocaleString('en')} stores at the opening view: ${clusters} clusters, ${stops} keyboard stops (clusters and lone markers)`
 }
 
 function storesGoal(many: Summary, few: Summary): string {
@@ -388,12 +408,13 @@ async function main(): Promise<void> {
       ])
       console.log(ratioLine(ratios, RUNS))
       console.log('')
-      console.log('Store locator for a visitor: time until every marker is drawn; sandbox answers not delayed.')
+      console.log('Store locator for a visitor: time until every store is on the map, alone or in its cluster; sandbox answers not delayed.')
       console.log('')
       printTable([
         [`stores "#/sucursales", ${STORE_COUNTS[0]} stores`, fewStores, ''],
         [`stores "#/sucursales", ${STORE_COUNTS[1].toLocaleString('en')} stores`, manyStores, storesGoal(manyStores, fewStores)],
       ])
+      for (const count of STORE_COUNTS) console.log(clusterLine(count, stores.get(count)!))
     }
 
     if (WITH_LIGHTHOUSE) {

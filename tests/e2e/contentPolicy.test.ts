@@ -102,9 +102,11 @@ const ROUTES: RouteCase[] = [
     // The map's tiles, its marker pictures and a store's popup with its direction icons.
     act: async (phone) => {
       await phone.getByText('Sucursales cargadas').waitFor()
-      // Markers overlap at the country's zoom: the keyboard reaches the one meant.
-      await phone.getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).focus()
-      await phone.keyboard.press('Enter')
+      // The country's zoom shows clusters: through the state's list to the store, whose own marker opens its popup.
+      await phone.getByRole('button', { name: 'Selecciona un Estado', exact: true }).click()
+      await phone.getByRole('dialog', { name: 'Estados' }).getByRole('button', { name: 'Ciudad de México' }).click()
+      await phone.getByRole('dialog', { name: 'Tiendas de Ciudad de México' }).getByRole('button').filter({ hasText: 'Zumbelo Zócalo' }).click()
+      await phone.getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).click()
       await phone.getByText('Llévame con Waze').waitFor()
     },
   },

@@ -71,19 +71,53 @@ async function findStore(stateName: string, storeName: string): Promise<void> {
   await dialog(`Tiendas de ${stateName}`).waitFor({ state: 'hidden' })
 }
 
+/** What the map offers as keyboard stops: clusters ("12 tiendas") with their counts, and the names of stores standing alone. */
+async function shownStops(): Promise<{ clusters: { name: string; count: number }[]; stores: string[] }> {
+  const names = await map().getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? b.getAttribute('alt') ?? ''))
+  const clusters = names.flatMap((name) => {
+    const count = /^(\d+) tiendas?$/.exec(name)?.[1]
+    return count ? [{ name, count: Number(count) }] : []
+  })
+  return { clusters, stores: names.filter((name) => !/^\d+ tiendas?$/.test(name)) }
+}
+
+/** No marker or cluster on the screen covers the middle of another, so a tap always reaches the one it aims at. */
+async function expectNoneHidden(): Promise<void> {
+  const hidden = await map().getByRole('button').evaluateAll((buttons) =>
+    buttons
+      .map((button) => {
+        const box = button.getBoundingClientRect()
+        const x = box.x + box.width / 2
+        const y = box.y + box.height / 2
+        const onScreen = x > 0 && y > 0 && x < innerWidth && y < innerHeight
+        const top = onScreen ? document.elementFromPoint(x, y) : button
+        // The page's own boxes (the title, the footer) may stand over the map; only markers over markers count.
+        return top && top !== button && !button.contains(top) && top.closest('[role="button"]')?.closest('.leaflet-marker-pane') ? button.getAttribute('aria-label') ?? button.getAttribute('alt') : null
+      })
+      .filter((name) => name !== null),
+  )
+  expect(hidden).toEqual([])
+}
+
 /** The button names of a dialog's entries, in order. */
 const entries = (title: string) => dialog(title).getByRole('list').getByRole('button').allInnerTexts()
 
 describe('a visitor opening the store locator', () => {
-  it('loads every active store as the guest user, tells so, draws one named marker each and stays on the default view', async () => {
+  it('loads every active store as the guest user, tells so, gathers them into counted clusters and stays on the default view', async () => {
     await openLocator()
 
     const sent = await sandboxRequests('App_GetStores_V126')
     expect(sent.map((request) => request.body)).toEqual([{ UserName: GUEST, Active: '1', StateID: '0' }])
     expect(sent[0].headers['content-type']).toBe('text/plain')
     await notice('Sucursales cargadas').waitFor()
-    const names = await map().getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('alt')))
-    expect(names.sort()).toEqual(activeStores.map((store) => store.Description).sort())
+    // Each keyboard stop is a store's own marker or a cluster named by its count; together they hold the whole chain.
+    const stops = await shownStops()
+    expect(stops.clusters.length).toBeGreaterThan(0)
+    expect(stops.clusters.length + stops.stores.length).toBeLessThan(activeStores.length / 2)
+    expect(stops.clusters.reduce((sum, cluster) => sum + cluster.count, 0) + stops.stores.length).toBe(activeStores.length)
+    expect(stops.stores.every((name) => activeStores.some((store) => store.Description === name))).toBe(true)
+    expect(await map().getAttribute('data-clusters')).toBe(String(stops.clusters.length))
+    await expectNoneHidden()
     // The phone refuses geolocation: the map opens on Mexico and never moves by itself.
     await expectView(19.4281997, -99.129121, 5)
     await page.waitForTimeout(500)
@@ -99,6 +133,34 @@ describe('a visitor opening the store locator', () => {
     expect(box.y).toBeCloseTo(header.y + header.height, 0)
     expect(box.y + box.height).toBeCloseTo(footer.y, 0)
     expect(await page.evaluate(() => document.documentElement.scrollHeight)).toBeLessThanOrEqual(844)
+  })
+
+  it('opens a cluster on a tap, and shows every store with its own marker once the map is close', async () => {
+    await openLocator()
+    const { clusters } = await shownStops()
+    const biggest = clusters.reduce((a, b) => (b.count > a.count ? b : a))
+    await map().getByRole('button', { name: biggest.name, exact: true }).click()
+    await expect.poll(async () => (await shownView()).zoom).toBeGreaterThan(5)
+    await page.waitForTimeout(500)
+    await expectNoneHidden()
+
+    // Close enough, no store is clustered: the Zócalo's tap opens the Zócalo, not a neighbour.
+    await findStore('Ciudad de México', 'Zumbelo Zócalo')
+    expect((await shownStops()).clusters).toEqual([])
+    await expectNoneHidden()
+    await marker('Zumbelo Zócalo').click()
+    await popup('Zumbelo Zócalo').waitFor()
+    expect(await marker('Zumbelo Zócalo').getAttribute('src')).toMatch(/marker-tienda\.svg$/)
+  })
+
+  it('makes a cluster one keyboard stop that opens with Enter', async () => {
+    await openLocator()
+    const { clusters } = await shownStops()
+    const unique = clusters.find((cluster) => clusters.filter((other) => other.name === cluster.name).length === 1)!
+    const cluster = map().getByRole('button', { name: unique.name, exact: true })
+    await cluster.focus()
+    await page.keyboard.press('Enter')
+    await expect.poll(async () => (await shownView()).zoom).toBeGreaterThan(5)
   })
 
   it('shows the markers of the last visit at once when coming back, before the new list answers', async () => {
@@ -168,7 +230,7 @@ describe('a marker and its popup', () => {
     await expectView(19.4281997, -99.129121, 18)
     expect(await box.innerText()).toContain('Av. 5 de Mayo 12, Centro, Cuauhtémoc, 06000 CDMX')
     const [shape, pin] = [await box.boundingBox(), await marker('Zumbelo Zócalo').boundingBox()]
-    expect([shape?.width, shape?.height]).toEqual([175, 150])
+    expect(shape?.width).toBe(175)
     expect(shape!.y + shape!.height).toBeLessThanOrEqual(pin!.y + 4)
     expect(Math.abs(shape!.x + shape!.width / 2 - (pin!.x + pin!.width / 2))).toBeLessThan(2)
     const icons = await box.getByRole('button', { name: /Llévame con/ }).locator('img').evaluateAll((images) => images.map((i) => i.getBoundingClientRect().width))
@@ -185,6 +247,32 @@ describe('a marker and its popup', () => {
     await box.getByRole('button', { name: 'Cerrar', exact: true }).click()
     await box.waitFor({ state: 'hidden' })
     await expectView(19.4281997, -99.129121, 18)
+  })
+
+  it('grows with a name of two lines, both links within the box and the map, and closes by its ×', async () => {
+    await openLocator()
+    await findStore('Jalisco', 'Zumbelo Guadalajara Centro')
+    await marker('Zumbelo Guadalajara Centro').click()
+    const box = popup('Zumbelo Guadalajara Centro')
+    await box.waitFor()
+    const name = box.getByText('Zumbelo Guadalajara Centro', { exact: true })
+    const lineHeight = await name.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight))
+    expect((await name.boundingBox())!.height).toBeGreaterThanOrEqual(2 * lineHeight - 1)
+
+    const shape = (await box.boundingBox())!
+    const area = (await map().boundingBox())!
+    expect(shape.y).toBeGreaterThanOrEqual(area.y)
+    for (const label of ['Llévame con Waze', 'Llévame con Google Maps']) {
+      const link = (await box.getByRole('button', { name: label, exact: true }).boundingBox())!
+      expect(link.y).toBeGreaterThanOrEqual(shape.y)
+      expect(link.y + link.height).toBeLessThanOrEqual(shape.y + shape.height)
+    }
+    // Nothing in the box scrolls, so no scrollbar zone stands over the ×.
+    expect(await box.evaluate((element) => [element, ...element.querySelectorAll('*')].some((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible'))).toBe(false)
+
+    const close = (await box.getByRole('button', { name: 'Cerrar', exact: true }).boundingBox())!
+    await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2)
+    await box.waitFor({ state: 'hidden' })
   })
 
   it('lets a keyboard user open a store from its marker and reach its links', async () => {
@@ -289,11 +377,12 @@ describe('states and their stores', () => {
     expect(await map().getAttribute('data-markers')).toBe(String(activeStores.length))
   })
 
-  it('opens an empty store list for a state without stores', async () => {
+  it('says that a state without stores has none yet', async () => {
     await statesButton().click()
     await entry('Estados', 'Yucatán').click()
     await dialog('Tiendas de Yucatán').waitFor()
-    expect(await entries('Tiendas de Yucatán')).toEqual([])
+    expect(await dialog('Tiendas de Yucatán').innerText()).toContain('Aún no tenemos tiendas en Yucatán.')
+    expect(await dialog('Tiendas de Yucatán').getByRole('list').count()).toBe(0)
   })
 
   it('"TODOS" sends nothing, hides the popup and brings the map back to Mexico', async () => {

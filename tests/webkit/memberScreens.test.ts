@@ -147,11 +147,8 @@ describe('the member screens in WebKit at a phone width', () => {
       await dialogGone('Promoción')
     }))
 
-  // WebKit does not reach the popup's ×: a touch at its centre lands on the
-  // popup's scrolling box behind it (the × is placed absolutely inside that
-  // box, in the map's moved layer), and the driver calls it not interactable.
-  // The popup is being reworked elsewhere; this step runs again once it is.
-  it.skip('the store popup closes by its ×', () =>
+  // The × must take the tap itself: a popup that scrolls its text puts WebKit's scrollbar zone over it.
+  it('the store popup closes by its ×', () =>
     onFreshPhone(async () => {
       await signIn(driver(), DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
       await openStorePopup()

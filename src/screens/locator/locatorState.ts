@@ -33,7 +33,16 @@ export interface LocatorState {
   datostiendaactual: StoreRow | null
   /** The member's position, once geolocation has given it. */
   datosusuarioactual: Coordinates | null
+  /** Whether the "Cerca de ti" list is open over the map. */
+  cercaabierta: boolean
+  /** Where that list stands: waiting for the position, showing stores, or why it has none. */
+  cercaestado: NearbyStatus
+  /** The map's tiles did not load: the list stands in for the map. */
+  mapasinmosaicos: boolean
 }
+
+/** "Cerca de ti" not asked yet (opened by the tiles' failure), waiting for the position, with one, or without one and why. */
+export type NearbyStatus = 'idle' | 'locating' | 'ready' | 'denied' | 'unavailable' | 'timeout'
 
 /** One marker of the map: the store row and where it stands. */
 export interface MapMarker {
@@ -62,6 +71,9 @@ export function initialLocatorState(): LocatorState {
     popupAddress: '',
     datostiendaactual: null,
     datosusuarioactual: null,
+    cercaabierta: false,
+    cercaestado: 'locating',
+    mapasinmosaicos: false,
   }
 }
 
@@ -94,6 +106,8 @@ function centreOn(state: LocatorState, center: Coordinates, zoom: number): void 
 /** Geolocation answered at opening: the map goes to the member; an open popup stays. */
 export function showMemberPosition(state: LocatorState, position: Coordinates): void {
   state.datosusuarioactual = { latitude: position.latitude, longitude: position.longitude }
+  // An open "Cerca de ti" that was waiting, or had given up, lists the stores now.
+  state.cercaestado = 'ready'
   centreOn(state, position, MEMBER_ZOOM)
 }
 
@@ -119,6 +133,7 @@ export function closepopup(state: LocatorState): void {
 export function openStates(state: LocatorState, rows: StateRow[]): void {
   state.listaestados = rows
   state.dialogstores = false
+  state.cercaabierta = false
   state.dialogstates = true
 }
 
@@ -148,4 +163,48 @@ export function searchmapstore(state: LocatorState, row: StoreRow): void {
   hidePopup(state)
   if (place) centreOn(state, place, STORE_ZOOM)
   state.dialogstores = false
+}
+
+/** "Cerca de ti" opens: at once with the position the screen has, else waiting for one. */
+export function openNearby(state: LocatorState): void {
+  state.dialogstates = false
+  state.dialogstores = false
+  state.cercaabierta = true
+  state.cercaestado = state.datosusuarioactual ? 'ready' : 'locating'
+}
+
+/** The position asked for "Cerca de ti" came, or did not and why. */
+export function nearbyAnswer(state: LocatorState, answer: Coordinates | Exclude<NearbyStatus, 'idle' | 'locating' | 'ready'>): void {
+  if (typeof answer === 'string') {
+    // A position that came meanwhile (the opening's, late) still serves.
+    state.cercaestado = state.datosusuarioactual ? 'ready' : answer
+    return
+  }
+  state.datosusuarioactual = { latitude: answer.latitude, longitude: answer.longitude }
+  state.cercaestado = 'ready'
+}
+
+/** A store of "Cerca de ti": the list gives way to the map on the store, with its popup and links. */
+export function chooseNearby(state: LocatorState, row: StoreRow): void {
+  state.cercaabierta = false
+  markclick(state, row)
+}
+
+export function closeNearby(state: LocatorState): void {
+  state.cercaabierta = false
+}
+
+/**
+ * The tiles failed: the list opens in the map's place, once (the member may
+ * close it and keep the bare map). Without a position it waits for the
+ * member's word: a browser asks for the position only on a tap.
+ */
+export function tilesFailed(state: LocatorState): void {
+  if (state.mapasinmosaicos) return
+  state.mapasinmosaicos = true
+  if (state.cercaabierta) return
+  state.dialogstates = false
+  state.dialogstores = false
+  state.cercaabierta = true
+  state.cercaestado = state.datosusuarioactual ? 'ready' : 'idle'
 }

@@ -3,6 +3,7 @@ import { Loading } from 'quasar'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings } from '../../core/settings'
 import { useSucursalesStore } from '../../core/stores/sucursales'
+import { PositionFailure } from '../../platform/geolocation'
 import { installFakePlatform, type FakePlatform } from '../../testing/fakePlatform'
 import { installFakeService } from '../../testing/fakeService'
 import { heldAnswer } from '../../testing/frameFixtures'
@@ -283,5 +284,90 @@ describe('directions', () => {
     answerPosition(member)
     await flushPromises()
     expect(device.opened).toEqual([`${settings.googleMapsLinkBase}/maps/dir/19.5,-99.2/19.4281997,-99.129121/@19.5,-99.2z/ `])
+  })
+})
+
+describe('"Cerca de ti"', () => {
+  const satelite = { StoreId: 151, Description: 'Zumbelo Satélite', Address: 'Circuito Centro Comercial 2251', Lat: 19.5097, Lng: -99.2343 }
+  const chain = { '/App_GetStores_V126': { body: [zapopan, zocalo, satelite] } }
+
+  it('uses the position the opening had on a phone, asking nothing more, and lists the stores nearest first', async () => {
+    const { locator } = openLocator(chain)
+    locator.open()
+    await flushPromises()
+    await locator.cercadeti()
+
+    expect(device.geolocation.currentPosition).toHaveBeenCalledTimes(1)
+    expect(locator.state.cercaabierta).toBe(true)
+    expect(locator.state.cercaestado).toBe('ready')
+    expect(locator.cercanas.value.map((store) => [store.name, Math.round(store.km * 10) / 10])).toEqual([
+      ['Zumbelo Satélite', 3.8],
+      ['Zumbelo Zócalo', 10.9],
+      ['Zumbelo Zapopan', 458.3],
+    ])
+  })
+
+  it('asks the browser once, on the tap, off a phone', async () => {
+    device.setPlatform('web')
+    const { locator } = openLocator(chain)
+    locator.open()
+    await flushPromises()
+    expect(device.geolocation.currentPosition).not.toHaveBeenCalled()
+
+    await Promise.all([locator.cercadeti(), locator.cercadeti()])
+    await locator.cercadeti()
+    expect(device.geolocation.currentPosition).toHaveBeenCalledTimes(1)
+    expect(locator.cercanas.value[0].name).toBe('Zumbelo Satélite')
+  })
+
+  it.each([
+    ['refused', new PositionFailure('denied'), 'denied'],
+    ['unavailable', new PositionFailure('unavailable'), 'unavailable'],
+    ['too slow', new PositionFailure('timeout'), 'timeout'],
+    ['failing some other way', new Error('plugin missing'), 'unavailable'],
+  ] as const)('says why when the position is %s, and lists nothing', async (_case, failure, status) => {
+    device.setPlatform('web')
+    device.geolocation.currentPosition = vi.fn(async () => Promise.reject(failure))
+    const { locator } = openLocator(chain)
+    locator.open()
+    await flushPromises()
+    await locator.cercadeti()
+
+    expect(locator.state.cercaestado).toBe(status)
+    expect(locator.cercanas.value).toEqual([])
+    expect(locator.state.view.zoom).toBe(5)
+  })
+
+  it('opens a row as a marker tap does: the map on the store at zoom 18, its popup, its links', async () => {
+    const { locator } = openLocator(chain)
+    locator.open()
+    await flushPromises()
+    await locator.cercadeti()
+    locator.choosenearby(locator.cercanas.value[1].row)
+
+    expect(locator.state.cercaabierta).toBe(false)
+    expect(locator.state.view).toEqual({ center: { latitude: 19.4281997, longitude: -99.129121 }, zoom: 18 })
+    expect(locator.state.mostrarpopup).toBe(true)
+    expect(locator.state.popupName).toBe('Zumbelo Zócalo')
+    locator.sentwaze()
+    expect(device.opened).toEqual([`${settings.wazeLinkBase}/ul?ll=19.4281997,-99.129121&navigate=yes&zoom=17`])
+  })
+
+  it('gives way to the states list when asked, and opens in the map\'s place when the tiles fail', async () => {
+    device.setPlatform('web')
+    const { locator } = openLocator(chain)
+    locator.open()
+    await flushPromises()
+    locator.tilesfailed()
+    expect([locator.state.cercaabierta, locator.state.cercaestado, locator.state.mapasinmosaicos]).toEqual([true, 'idle', true])
+    expect(device.geolocation.currentPosition).not.toHaveBeenCalled()
+
+    locator.statesInstead()
+    await flushPromises()
+    expect(locator.state.cercaabierta).toBe(false)
+    expect(locator.state.dialogstates).toBe(true)
+    // Once only: closed, the bare map stays.
+    locator.tilesfailed()
+    expect(locator.state.cercaabierta).toBe(false)
   })
 })

@@ -4,24 +4,31 @@ import { settings } from '../../core/settings'
 import { useSucursalesStore } from '../../core/stores/sucursales'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { platform } from '../../platform'
+import { PositionFailure, type PositionFailureReason } from '../../platform/geolocation'
 import { notifyNegative, notifyPlain } from '../../ui/feedback'
 import { failureWords } from '../../ui/unreachable'
 import { oneAtATime } from '../../ui/oneAtATime'
 import { googleMapsLink, storeCoordinates, wazeLink, type Coordinates } from './directionLinks'
 import {
   closepopup as hidePopup,
+  chooseNearby,
+  closeNearby,
   closeStoreList,
   fieldText,
   initialLocatorState,
   mapMarkers,
   markclick as showStore,
+  nearbyAnswer,
+  openNearby,
   openStates,
   openStoreList,
   searchmapstore as centreOnStore,
   searchsortestodos as showEveryStore,
   showMemberPosition,
+  tilesFailed,
   type LocatorState,
 } from './locatorState'
+import { nearestStores } from './nearestStores'
 import { memberOrGuest } from '../../core/guestUser'
 
 export const storesFailedMessage = 'No pudimos cargar las tiendas.'
@@ -52,16 +59,21 @@ export function useSucursales() {
 
   const userName = () => memberOrGuest(usuario.getuser).UserName
 
+  /** One position from the device's geolocation, or why none came. */
+  async function askPosition(): Promise<Coordinates | PositionFailureReason> {
+    try {
+      const position = await platform().geolocation.currentPosition()
+      return isPlace(position) ? { latitude: position.latitude, longitude: position.longitude } : 'unavailable'
+    } catch (error) {
+      return error instanceof PositionFailure ? error.reason : 'unavailable'
+    }
+  }
+
   /** One position from a phone's geolocation; none off a phone or when it is refused or fails. */
   async function currentPosition(): Promise<Coordinates | null> {
-    const { device, geolocation } = platform()
-    if (!device.isPhone()) return null
-    try {
-      const position = await geolocation.currentPosition()
-      return isPlace(position) ? { latitude: position.latitude, longitude: position.longitude } : null
-    } catch {
-      return null
-    }
+    if (!platform().device.isPhone()) return null
+    const answer = await askPosition()
+    return typeof answer === 'string' ? null : answer
   }
 
   async function location(): Promise<void> {
@@ -113,6 +125,27 @@ export function useSucursales() {
     platform().openExternal(googleMapsLink(settings.googleMapsLinkBase, state.datosusuarioactual, store))
   })
 
+  /**
+   * "Cerca de ti": the position the screen has, or one asked for now (on the
+   * web this tap is the only time the browser is asked). A second tap while
+   * the first waits asks nothing more.
+   */
+  const cercadeti = oneAtATime(async () => {
+    openNearby(state)
+    if (state.cercaestado === 'ready') return
+    const answer = await askPosition()
+    if (shown) nearbyAnswer(state, answer)
+  })
+
+  /** The stores nearest the member, nearest first; none until the position is known. */
+  const cercanas = computed(() => (state.datosusuarioactual ? nearestStores(markers.value, state.datosusuarioactual) : []))
+
+  /** The states list in place of "Cerca de ti", for a member whose position cannot be had. */
+  function statesInstead(): void {
+    closeNearby(state)
+    void getstates()
+  }
+
   /** The three things started at opening; none waits for another (the map readies itself). */
   function open(): void {
     void location()
@@ -132,6 +165,12 @@ export function useSucursales() {
     closetiendas,
     searchmapstore: (row: StoreRow) => centreOnStore(state, row),
     markclick: (row: StoreRow) => showStore(state, row),
+    cercadeti,
+    cercanas,
+    choosenearby: (row: StoreRow) => chooseNearby(state, row),
+    closenearby: () => closeNearby(state),
+    statesInstead,
+    tilesfailed: () => tilesFailed(state),
     closepopup: () => hidePopup(state),
     sentwaze,
     sentgooglemaps,
