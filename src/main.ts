@@ -2,7 +2,7 @@ import { firstRouteLoaders, firstRoutePictures } from './app/firstRoute'
 import { readStoredMember } from './core/storedMember'
 import { webKeyValue } from './platform/webKeyValue'
 import { publicPicture } from './ui/pictures'
-import { dismissInstantCard, instantCardSettled } from './screens/card/instantCard/handoff'
+import { dismissInstantCard, instantCardSettled } from './screens/card/tarjeta/instantCard/handoff'
 
 /** However the stand-in's own files fare, the app does not wait on them longer than this. */
 const standInCapMs = 400

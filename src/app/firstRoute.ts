@@ -1,6 +1,6 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { paths } from '../navigation/paths'
-import { routeOfHash } from '../screens/card/instantCard/member'
+import { routeOfHash } from '../screens/card/tarjeta/instantCard/member'
 import { routes } from './routes'
 
 type Loader = () => Promise<RouteComponent>

@@ -25,7 +25,7 @@ function friendEntryId(): number | undefined {
 
 const AccessFrame = () => import('../navigation/AccessFrame.vue')
 const MainLayout = () => import('../frame/MainLayout.vue')
-const Login = () => import('../screens/access/Login.vue')
+const Login = () => import('../screens/access/login/Login.vue')
 
 function inMainLayout(
   path: string,
@@ -45,10 +45,10 @@ export const routes: RouteRecordRaw[] = [
     path: paths.registro,
     component: AccessFrame,
     meta: { redirectAuth: true },
-    children: [{ path: '', name: 'registro', component: () => import('../screens/access/Registro.vue'), props: true, meta: { screenName: 'Registro' } }],
+    children: [{ path: '', name: 'registro', component: () => import('../screens/access/registro/Registro.vue'), props: true, meta: { screenName: 'Registro' } }],
   },
-  inMainLayout(paths.tarjeta, 'Tu tarjeta', 'Mi tarjeta', true, () => import('../screens/card/Tarjeta.vue')),
-  inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/Promociones.vue')),
+  inMainLayout(paths.tarjeta, 'Tu tarjeta', 'Mi tarjeta', true, () => import('../screens/card/tarjeta/Tarjeta.vue')),
+  inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/promociones/Promociones.vue')),
   inMainLayout(paths.sucursales, 'Sucursales', 'Tiendas', false, () => {
     // The map's code and its first tiles are asked for beside the screen's, not once the screen has
     // mounted. The tile address is the build's own (checked when it was built), which the settings
@@ -62,12 +62,12 @@ export const routes: RouteRecordRaw[] = [
       .catch(() => undefined)
     return import('../screens/locator/Sucursales.vue')
   }),
-  inMainLayout(paths.beneficios, 'Beneficios', 'Beneficios', false, () => import('../screens/card/Beneficios.vue')),
-  inMainLayout(paths.contacto, 'Contacto', 'Contacto', false, () => import('../frame/Contacto.vue')),
-  inMainLayout(paths.miCuenta, 'Mi cuenta', 'Mi cuenta', true, () => import('../screens/account/MiCuenta.vue')),
-  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/Nimbracodes.vue')),
-  inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/MisRecompensas.vue')),
-  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
+  inMainLayout(paths.beneficios, 'Beneficios', 'Beneficios', false, () => import('../screens/card/beneficios/Beneficios.vue')),
+  inMainLayout(paths.contacto, 'Contacto', 'Contacto', false, () => import('../screens/contact/Contacto.vue')),
+  inMainLayout(paths.miCuenta, 'Mi cuenta', 'Mi cuenta', true, () => import('../screens/account/miCuenta/MiCuenta.vue')),
+  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/nimbracodes/Nimbracodes.vue')),
+  inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/misrecompensas/MisRecompensas.vue')),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/tarjetaregalo/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
   {
     path: paths.login,
     component: MainLayout,
@@ -76,14 +76,14 @@ export const routes: RouteRecordRaw[] = [
       {
         path: '',
         name: friendsRouteName,
-        component: () => import('../screens/account/Friends.vue'),
+        component: () => import('../screens/account/birthdays/Friends.vue'),
         meta: { title: 'Cumpleaños', screenName: 'Cumpleaños' },
         // The path has no room for the entry number, so it rides in the history state.
         props: () => ({ ID: friendEntryId() }),
       },
     ],
   },
-  inMainLayout(paths.friendslist, 'Cumpleaños', 'Cumpleaños', true, () => import('../screens/account/FriendsList.vue')),
+  inMainLayout(paths.friendslist, 'Cumpleaños', 'Cumpleaños', true, () => import('../screens/account/birthdays/FriendsList.vue')),
   { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión' } }] },
   { path: '/:pathMatch(.*)*', component: () => import('../navigation/Error404.vue'), meta: { screenName: 'Página no encontrada' } },
 ]

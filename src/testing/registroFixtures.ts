@@ -6,7 +6,7 @@ import { installFakeService } from './fakeService'
 import { mountScreen } from './mountScreen'
 import { settings } from '../core/settings'
 import type { Router } from 'vue-router'
-import Registro from '../screens/access/Registro.vue'
+import Registro from '../screens/access/registro/Registro.vue'
 
 type Handlers = Parameters<typeof installFakeService>[0]
 

@@ -3,7 +3,7 @@ import { isErrorRecord } from '../../../core/resultForms'
 import { isAbove } from '../../../core/values'
 import { reasonOf } from '../../../ui/answers'
 import { failureWords } from '../../../ui/unreachable'
-import { shown } from '../cardRecord'
+import { shown } from '../tarjeta/cardRecord'
 
 /** The error record carries no words of the service's, so the notice says what went wrong in ours. */
 export const balanceFailureMessage = 'No pudimos consultar el saldo de tu tarjeta de regalo. Revisa tu conexión e intenta de nuevo.'

@@ -1,0 +1,40 @@
+/**
+ * The remembered member's card, drawn from the stored record before the app's
+ * own code has loaded, so that at the till the card and its QR code show as
+ * soon as a blank page would; the card screen takes over when it has drawn its
+ * own. index.html loads this module before the app's entry, on every route:
+ * it does nothing unless the guard is about to show the card, and the drawing
+ * (with the QR library) is fetched only then.
+ *
+ * The web build keeps the member record in the browser's key-value store;
+ * a native build keeps it in the platform's own store, finds nothing here,
+ * and shows its card when the app has started, as before.
+ */
+import { keptFromText, lastAnswerKey, ownerOf } from '../../../../core/lastAnswerRecords'
+import { readStoredMember } from '../../../../core/storedMember'
+import { webKeyValue } from '../../../../platform/webKeyValue'
+import { brand } from '../../../../styles/brand'
+import { publicPicture } from '../../../../ui/pictures'
+import { settleInstantCard } from './handoff'
+import { instantCardMember, isCardBound } from './member'
+
+async function drawInstantCard(): Promise<void> {
+  // Visitors' routes bail out before anything is read.
+  if (!isCardBound(window.location.hash)) return
+  const keyValue = webKeyValue()
+  const member = instantCardMember(window.location.hash, await readStoredMember(keyValue))
+  if (member === null) return
+  const drawing = import('./standInView')
+  // The member's kept level, which the progress bar shows in its first frame (read while the drawing is fetched).
+  const kept = keptFromText('level', ownerOf(member.CustomerID), await keyValue.get(lastAnswerKey('level')).catch(() => null))
+  const { showInstantCard } = await drawing
+  // The look is put together here: what this entry holds comes with it, a request fewer on every route.
+  showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') }, { kept, now: Date.now() })
+  // The app's code comes after the frame that shows the card, not before it.
+  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+}
+
+// A stand-in that cannot be drawn changes nothing: the app shows the card itself.
+drawInstantCard()
+  .catch(() => undefined)
+  .finally(settleInstantCard)
