@@ -9,7 +9,7 @@ const standInCapMs = 400
 
 // The app is a chunk of its own, so that the entry which index.html names
 // stays small, and the remembered member's card is drawn by its stand-in
-// (src/screens/card/instantCard/) before the framework is even fetched.
+// (src/screens/card/tarjeta/instantCard/) before the framework is even fetched.
 instantCardSettled(standInCapMs)
   .then(async () => {
     // The first screen's code (and its frame's) is asked for beside the

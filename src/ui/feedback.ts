@@ -76,6 +76,19 @@ export function hideLoading(): void {
 }
 
 /**
+ * Runs one step under the loading overlay, which goes when the step ends,
+ * however it ends: a flow cannot forget to take it down, nor take it down twice.
+ */
+export async function withLoading<T>(step: () => Promise<T>, message?: string): Promise<T> {
+  showLoading(message)
+  try {
+    return await step()
+  } finally {
+    hideLoading()
+  }
+}
+
+/**
  * A plain notice that stays until its button is pressed (or it is let go
  * with "Ahora no"), for news the member acts on when it suits them.
  */

@@ -1,5 +1,5 @@
 import { shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { hideLoading, notifyNegative, showLoading } from '../feedback'
+import { notifyNegative, withLoading } from '../feedback'
 import type { QuestionRow } from '../../core/records'
 import { isErrorRecord } from '../../core/resultForms'
 import { isRecord } from '../../core/values'
@@ -56,15 +56,10 @@ export function useFetchedOnOpen<T>(
       content.value = empty
       if (!isOpen) return
       const mine = opening
-      showLoading()
-      try {
-        const fetched = await fetch()
-        if (mine !== opening) return
-        content.value = fetched.content
-        if (fetched.failed) notifyNegative(readingFailedMessage, 'center')
-      } finally {
-        hideLoading()
-      }
+      const fetched = await withLoading(fetch)
+      if (mine !== opening) return
+      content.value = fetched.content
+      if (fetched.failed) notifyNegative(readingFailedMessage, 'center')
     },
     { immediate: true },
   )

@@ -1,6 +1,6 @@
 import { onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../../../ui/feedback'
+import { notifyNegative, withLoading } from '../../../ui/feedback'
 import { settings } from '../../../core/settings'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { isAbove } from '../../../core/values'
@@ -35,9 +35,7 @@ export function useLoginPage() {
 
   const gotoreg = oneAtATime(async (path: JoinPath) => {
     if (path === 2) return void (await router.push({ path: paths.registro, query: { ID: 2 } }))
-    showLoading()
-    const answer = validAnswer(await tarjeta.validatedevice())
-    hideLoading()
+    const answer = validAnswer(await withLoading(() => tarjeta.validatedevice()))
     if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'bottom')
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'bottom')
     await router.push({ path: paths.registro, query: { ID: 1 } })

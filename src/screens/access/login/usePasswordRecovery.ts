@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { hideLoading, notifyNegative, notifyPlain, showLoading } from '../../../ui/feedback'
+import { notifyNegative, notifyPlain, withLoading } from '../../../ui/feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
@@ -32,9 +32,7 @@ export function usePasswordRecovery() {
 
   /** Runs only when the dialog's blocking rules pass. */
   const submitolvidecontra = oneAtATime(async () => {
-    showLoading()
-    const answer = await usuario.recuperar(useremail.value.trim())
-    hideLoading()
+    const answer = await withLoading(() => usuario.recuperar(useremail.value.trim()))
     if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'bottom')
     const description = answer.Description ?? ''
     if (isAbove(answer.ResultId, 0)) {

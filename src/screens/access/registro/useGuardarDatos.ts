@@ -1,5 +1,5 @@
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyOutcome, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, showLoading, withLoading } from '../../../ui/feedback'
 import type { DigitalCardAnswer } from '../../../core/records'
 import { failureOf, isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
@@ -49,10 +49,7 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
       notifyNegative(captchaMissingMessage, 'bottom')
       return false
     }
-    showLoading()
-    const passed = await captcha.test({ message: captchaMissingMessage, position: 'bottom' })
-    hideLoading()
-    return passed
+    return withLoading(() => captcha.test({ message: captchaMissingMessage, position: 'bottom' }))
   }
 
   /** The card the member gets: a new digital one when joining by phone, else the store card typed. */

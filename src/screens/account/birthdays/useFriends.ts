@@ -6,7 +6,7 @@ import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isErrorRecord } from '../../../core/resultForms'
 import { numberValue, isAbove } from '../../../core/values'
 import { paths } from '../../../navigation/paths'
-import { hideLoading, notifyNegative, notifyOutcome, showLoading } from '../../../ui/feedback'
+import { notifyNegative, notifyOutcome, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureWords } from '../../../ui/unreachable'
 import { useBirthdatePickers } from '../../../ui/composables/useBirthdatePickers'
@@ -71,11 +71,9 @@ export function useFriends(entryId: () => number | undefined) {
       regidparentezco.value = 0
       return
     }
-    showLoading('Consultando...')
     entryPending.value = true
-    const answer = await usuario.GetFriendCustomerByID({ ...credentials(), RegID: ID })
+    const answer = await withLoading(() => usuario.GetFriendCustomerByID({ ...credentials(), RegID: ID }), 'Consultando...')
     const entry = isErrorRecord(answer) ? null : answer
-    hideLoading()
     entryPending.value = false
     entryFailure.value = entry ? null : failureWords(answer, friendLoadFailedMessage)
     if (!entry) return

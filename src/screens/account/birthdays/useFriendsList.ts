@@ -9,7 +9,7 @@ import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { numberValue } from '../../../core/values'
 import { friendRoute } from '../../../navigation/paths'
-import { hideLoading, showLoading } from '../../../ui/feedback'
+import { withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureWords } from '../../../ui/unreachable'
 import { birthParts } from './cardDate'
@@ -34,8 +34,7 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
 
   /** A failed answer, or one without a list, leaves the list as it was and says so. */
   async function GetFriendCustomer(): Promise<void> {
-    showLoading('Consultando...')
-    const answer = await usuario.GetFriendCustomer(credentials())
+    const answer = await withLoading(() => usuario.GetFriendCustomer(credentials()), 'Consultando...')
     const rows = isErrorRecord(answer) ? null : answer
     if (rows) {
       today.value = dayIn(now(), timeZone)
@@ -43,7 +42,6 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
       void syncBirthdayReminders(ownerOf(usuario.getuser.CustomerID), birthdayEntries(rows), now(), timeZone)
     }
     listFailure.value = rows ? null : failureWords(answer, friendsFailedMessage)
-    hideLoading()
   }
 
   /** How far the entry's birthday is; empty when its date cannot be read. */

@@ -5,7 +5,7 @@ import { isAbove } from '../../../core/values'
 import { settings } from '../../../core/settings'
 import { paths } from '../../../navigation/paths'
 import { validAnswer } from '../../../ui/answers'
-import { hideLoading, notifyOutcome, notifyPlain, showLoading } from '../../../ui/feedback'
+import { notifyOutcome, notifyPlain, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 
 /** The chain's web-site host as the deletion text names it: the host of the address setting. */
@@ -25,16 +25,10 @@ export function useAccountDeletion() {
 
   /** "Si, eliminar cuenta". A refusal leaves the dialog open and the member signed in. */
   const eliminarcuenta = oneAtATime(async () => {
-    showLoading()
     const userName = usuario.getuser.UserName ?? ''
-    const answer = validAnswer<{ ResultID?: unknown }>(await usuario.eliminarcuenta({ Email: userName, Password: usuario.getuser.Password ?? '' }))
-    if (!('ResultID' in answer) || !isAbove(answer.ResultID, 0)) {
-      notifyPlain('Error al intentar eliminar la cuenta, contacte a soporte', 'center')
-      hideLoading()
-      return
-    }
+    const answer = validAnswer<{ ResultID?: unknown }>(await withLoading(() => usuario.eliminarcuenta({ Email: userName, Password: usuario.getuser.Password ?? '' })))
+    if (!('ResultID' in answer) || !isAbove(answer.ResultID, 0)) return notifyPlain('Error al intentar eliminar la cuenta, contacte a soporte', 'center')
     notifyOutcome('Cuenta Eliminada', 'center')
-    hideLoading()
     dialogeliminarcuenta.value = false
     await usuario.logout(userName)
     await router.push(paths.login)

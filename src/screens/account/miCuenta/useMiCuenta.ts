@@ -5,7 +5,7 @@ import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber } from '../../../core/values'
 import { platform } from '../../../platform'
 import { replyAnswer, validAnswer } from '../../../ui/answers'
-import { hideLoading, notifyNegative, notifyOutcome, notifyPlain, showLoading } from '../../../ui/feedback'
+import { hideLoading, notifyNegative, notifyOutcome, notifyPlain, showLoading, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureWords } from '../../../ui/unreachable'
 import { publicPicture, servicePicture } from '../../../ui/pictures'
@@ -141,19 +141,19 @@ export function useMiCuenta() {
   }
 
   async function update(zip: SettledZip): Promise<void> {
-    showLoading()
-    const answer = await usuario.acutualizarcuenta(
-      updateRequest({
-        member: usuario.getuser,
-        loaded: loaded(),
-        form,
-        zip,
-        gender: gender.value,
-        birthdate: pickers.birthdateWire(),
-        picture: hasImage.value ? picked : null,
-      }),
+    const answer = await withLoading(() =>
+      usuario.acutualizarcuenta(
+        updateRequest({
+          member: usuario.getuser,
+          loaded: loaded(),
+          form,
+          zip,
+          gender: gender.value,
+          birthdate: pickers.birthdateWire(),
+          picture: hasImage.value ? picked : null,
+        }),
+      ),
     )
-    hideLoading()
     if (isErrorRecord(answer)) return notifyPlain('Error al intentar actualizar', 'center')
     cellphoneinicial.value = form.CellPhone
     codigocorrecto.value = '0'
@@ -164,16 +164,16 @@ export function useMiCuenta() {
   /** Nothing is saved yet: the service texts a code to the new number, and the dialog asks for it. */
   async function phoneCheck(): Promise<void> {
     cellphoneafiliarchangecode.value = ''
-    showLoading()
     const answer = validAnswer(
-      await usuario.ValidateChangeCellPhone({
-        Email: usuario.getuser.UserName ?? '',
-        Password: usuario.getuser.Password ?? '',
-        PhoneNumber: form.CellPhone,
-        PlasticCardid: usuario.getuser.PlasticCardID,
-      }),
+      await withLoading(() =>
+        usuario.ValidateChangeCellPhone({
+          Email: usuario.getuser.UserName ?? '',
+          Password: usuario.getuser.Password ?? '',
+          PhoneNumber: form.CellPhone,
+          PlasticCardid: usuario.getuser.PlasticCardID,
+        }),
+      ),
     )
-    hideLoading()
     textochangecellphone.value = isErrorRecord(answer) ? '' : fieldText(answer.Mensaje)
     shovalidaecode.value = !isErrorRecord(answer) && equalsNumber(answer.Valid, 1)
     cambiocellmodal.value = true
@@ -200,10 +200,8 @@ export function useMiCuenta() {
   /** "Validar" in the phone dialog; the dialog's rule lets it run only with a 6-character code. */
   const submitcambiocell = oneAtATime(async () => {
     if (cellphoneafiliarchangecode.value.length !== 6) return
-    showLoading()
     const number = form.CellPhone
-    const answer = replyAnswer(await usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: number }))
-    hideLoading()
+    const answer = replyAnswer(await withLoading(() => usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: number })))
     if (isErrorRecord(answer) || !equalsNumber(answer.Valid, 1)) return notifyNegative('Código inválido, intente nuevamente', 'center')
     cambiocellmodal.value = false
     notifyPlain('Código correcto', 'center')

@@ -1,7 +1,7 @@
 import { onScopeDispose, reactive, ref } from 'vue'
 import { useNimbracodesStore } from '../../../core/stores/nimbracodes'
 import { useUsuarioStore } from '../../../core/stores/usuario'
-import { hideLoading, showLoading } from '../../../ui/feedback'
+import { withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { createCountdown, displayTimeLeft, systemClock, type Clock } from './countdown'
 import { initialCodeDialogView, redeemOutcome } from './redeemAnswer'
@@ -27,16 +27,16 @@ export function useNimbracodes(clock: Clock = systemClock) {
   onScopeDispose(ticker.stop)
 
   const getcodigomb = oneAtATime(async () => {
-    showLoading('Espera mientras generamos tu Código')
     const member = usuario.getuser
-    const outcome = redeemOutcome(await nimbracodes.obtenergatredeem({ PlasticcardId: member.CardID, CellPhone: member.CellPhone }))
+    const outcome = redeemOutcome(
+      await withLoading(() => nimbracodes.obtenergatredeem({ PlasticcardId: member.CardID, CellPhone: member.CellPhone }), 'Espera mientras generamos tu Código'),
+    )
     Object.assign(view, outcome.view)
     dialog.value = true
     if (outcome.countdown === 'stop') {
       ticker.stop()
       remainingTime.value = null
     } else if (outcome.countdown !== 'keep') ticker.setTime(outcome.countdown.start)
-    hideLoading()
   })
 
   /** "Cerrar": the countdown goes on, and may close the dialog again at its zero. */

@@ -1,5 +1,5 @@
 import { computed, onMounted, ref } from 'vue'
-import { hideLoading, showLoading } from '../../../ui/feedback'
+import { withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import type { MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../../core/records'
 import { movementsRequest, useUsuarioStore } from '../../../core/stores/usuario'
@@ -81,11 +81,9 @@ export function useActividad() {
   }
 
   async function getdetails(row: MovementRow): Promise<void> {
-    showLoading('Consultando...')
     detailsRow.value = row
-    products.value = productsOf(await usuario.transactionsdetails({ TransactionId: row.TransactionID }))
+    products.value = productsOf(await withLoading(() => usuario.transactionsdetails({ TransactionId: row.TransactionID }), 'Consultando...'))
     detailsOpen.value = true
-    hideLoading()
   }
 
   onMounted(() => {

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, showLoading } from '../../../ui/feedback'
+import { withLoading } from '../../../ui/feedback'
 import type { ErrorRecord } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
@@ -82,17 +82,17 @@ export function useTarjeta() {
 
   /** The pull gesture: the kit starts no second pull before `done` ends the first. */
   const loadItemsRefresh = oneAtATime(async (done: () => void): Promise<void> => {
-    showLoading()
-    const request = credentials()
-    // Whatever these answer, the refresh runs to its end; a refusal here signs nobody out.
-    const answer = await usuario.login(request)
-    if (!isErrorRecord(answer)) answered()
-    else if (!isRefusal(answer)) unanswered(answer)
-    await usuario.info(request)
-    void actividad.value?.loadItems()
-    void progressBar.value?.animatedvar()
-    done()
-    hideLoading()
+    await withLoading(async () => {
+      const request = credentials()
+      // Whatever these answer, the refresh runs to its end; a refusal here signs nobody out.
+      const answer = await usuario.login(request)
+      if (!isErrorRecord(answer)) answered()
+      else if (!isRefusal(answer)) unanswered(answer)
+      await usuario.info(request)
+      void actividad.value?.loadItems()
+      void progressBar.value?.animatedvar()
+      done()
+    })
   })
 
   /** The connection is back: everything the entry asked for is asked again. */

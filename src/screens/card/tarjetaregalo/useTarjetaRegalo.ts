@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useUsuarioStore } from '../../../core/stores/usuario'
-import { hideLoading, notifyNegative, showLoading } from '../../../ui/feedback'
+import { notifyNegative, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { balanceOutcome } from './balanceAnswer'
 
@@ -14,8 +14,9 @@ export function useTarjetaRegalo() {
   const dialog = ref(false)
 
   const getbalancegifcard = oneAtATime(async () => {
-    showLoading('Consultando...')
-    const outcome = balanceOutcome(await usuario.GetBalanceCertificate({ Email: usuario.getuser.UserName ?? '', Certificate: certificate.value }))
+    const outcome = balanceOutcome(
+      await withLoading(() => usuario.GetBalanceCertificate({ Email: usuario.getuser.UserName ?? '', Certificate: certificate.value }), 'Consultando...'),
+    )
     if ('refusal' in outcome) {
       balance.value = ''
       notifyNegative(outcome.refusal, 'center')
@@ -24,7 +25,6 @@ export function useTarjetaRegalo() {
       message.value = outcome.message
       dialog.value = true
     }
-    hideLoading()
   })
 
   return { certificate, balance, message, dialog, getbalancegifcard }
