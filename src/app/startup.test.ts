@@ -6,12 +6,13 @@ import { installFakePlatform, fakePush, type FakePlatform } from '../testing/fak
 import { createAppRouter } from './router'
 import { checkServiceAddress, environmentNames, readEnvironmentSettings, settings, timezoneBase64 } from '../core/settings'
 import { buildEnvironment } from './environment'
-import { showStartupFailure, startupFailureText, startupFailureTitle } from './startupFailure'
+import { showStartupFailure, startupFailureText } from './startupFailure'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { platformStep, settingsStep } from './appSteps'
 import { brand } from '../styles/brand'
 import { registerForPush } from './pushRegistration'
 import { runStartupSteps, startupFailurePrefix, StartupRedirect, type StartupStep } from './steps'
+import { startupFailureTitle } from '../ui/rules/failureMessages'
 
 const env = { ...import.meta.env }
 

@@ -1,6 +1,6 @@
 import { platform } from '../platform'
+import { startupFailureTitle } from '../ui/rules/failureMessages'
 
-export const startupFailureTitle = 'No pudimos iniciar Club Zumbelo'
 export const startupFailureText =
   'Cierra la aplicación y vuelve a abrirla. Si el problema continúa, actualízala desde la tienda de aplicaciones.'
 

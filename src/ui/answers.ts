@@ -1,7 +1,7 @@
 import type { ErrorRecord, Reply, ValidRecord } from '../core/records'
 import { errorRecord, isErrorRecord } from '../core/resultForms'
 import { isRecord } from '../core/values'
-import { serviceFailureMessage } from './rules/notices'
+import { serviceFailureMessage } from './rules/failureMessages'
 
 /**
  * An answer read for the fields a screen checks. Anything that is not a record

@@ -1,5 +1,5 @@
 import { failureOf } from '../core/resultForms'
-import { serviceFailureMessage } from './rules/notices'
+import { serviceFailureMessage } from './rules/failureMessages'
 
 /**
  * The one notice of a request that never reached the service, on every

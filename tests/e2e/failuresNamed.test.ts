@@ -11,7 +11,7 @@ import { closeKeyboard, currentRoute, injectFault, openApp, phonePerTest, sandbo
 const { page } = phonePerTest()
 
 const NO_CONNECTION = 'Sin conexión: esta función necesita internet. Intenta de nuevo cuando tengas señal.'
-const SERVICE_FAILURE = 'No fue posible completar la operación. Intenta de nuevo.'
+const SERVICE_FAILURE = 'No pudimos completar la operación. Intenta de nuevo.'
 const REFUSED_SIGN_IN = 'Verifique sus datos, usuario y/o contraseña inválidos.'
 
 const buttonNamed = (name: string, within: Page | Locator = page) => within.getByRole('button', { name, exact: true })

@@ -343,7 +343,7 @@ describe('the reading dialogs without their text', () => {
     await injectFault(operation, { count: 10, ...fault })
     await openApp(page, '/')
     await page.getByRole('button', { name: button, exact: true }).click()
-    await page.getByRole('alert').filter({ hasText: 'No fue posible cargar el contenido. Cierra e intenta de nuevo.' }).waitFor()
+    await page.getByRole('alert').filter({ hasText: 'No pudimos cargar el contenido. Cierra e intenta de nuevo.' }).waitFor()
     await page.getByRole('dialog', { name: title, exact: true }).getByRole('button', { name: 'Cerrar', exact: true }).click()
     await page.getByRole('dialog', { name: title, exact: true }).waitFor({ state: 'hidden' })
   })

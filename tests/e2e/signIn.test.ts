@@ -119,7 +119,7 @@ describe('refused sign-ins', () => {
   })
 
   it.each([
-    ['answers 500', { status: 500 }, 'No fue posible validar el captcha. Intenta de nuevo.'],
+    ['answers 500', { status: 500 }, 'No pudimos validar el captcha. Intenta de nuevo.'],
     ['drops the connection', { drop: true }, 'Sin conexión: esta función necesita internet. Intenta de nuevo cuando tengas señal.'],
   ])('lets no wrong code through when the captcha check %s', async (_case, fault, message) => {
     await openApp(page, '/')

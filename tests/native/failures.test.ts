@@ -170,7 +170,7 @@ const cases: FailureCase[] = [
     async walk(platform) {
       await signedInAt(platform, '/mi-cuenta', this.answers)
       await page.getByText('Agregar', { exact: true }).click()
-      await alert('No fue posible usar esa imagen, elige otra.').waitFor()
+      await alert('No pudimos usar esa imagen, elige otra.').waitFor()
       await page.getByText('Agregar', { exact: true }).waitFor()
     },
   },
@@ -181,7 +181,7 @@ const cases: FailureCase[] = [
     async walk(platform) {
       await signedInAt(platform, '/mi-cuenta', this.answers)
       await page.getByText('Agregar', { exact: true }).click()
-      await alert('No fue posible usar esa imagen, elige otra.').waitFor()
+      await alert('No pudimos usar esa imagen, elige otra.').waitFor()
       await page.getByText('Agregar', { exact: true }).waitFor()
     },
   },

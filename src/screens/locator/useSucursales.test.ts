@@ -9,8 +9,9 @@ import { installFakeService } from '../../testing/fakeService'
 import { heldAnswer } from '../../testing/frameFixtures'
 import { rememberAna } from '../../testing/memberFixtures'
 import { runInScreen } from '../../testing/runInScreen'
-import { stateStoresFailedMessage, storesFailedMessage, useSucursales } from './useSucursales'
+import { useSucursales } from './useSucursales'
 import { unreachableMessage } from '../../ui/unreachable'
+import { stateStoresFailedMessage, storesFailedMessage } from '../../ui/rules/failureMessages'
 
 const zocalo = { StoreId: 101, Description: 'Zumbelo Zócalo', Address: 'Av. 5 de Mayo 12, Centro', Lat: 19.4281997, Lng: -99.129121 }
 const zapopan = { StoreId: 142, Description: 'Zumbelo Zapopan', Address: 'Av. Patria 1950', Lat: 20.7214, Lng: -103.3918 }

@@ -30,10 +30,8 @@ import {
 } from './locatorState'
 import { nearestStores } from './nearestStores'
 import { memberOrGuest } from '../../core/guestUser'
+import { storesFailedMessage, statesFailedMessage, stateStoresFailedMessage } from '../../ui/rules/failureMessages'
 
-export const storesFailedMessage = 'No pudimos cargar las tiendas.'
-export const statesFailedMessage = 'No pudimos consultar los estados. Intenta de nuevo.'
-export const stateStoresFailedMessage = 'No pudimos consultar las tiendas de ese estado. Intenta de nuevo.'
 
 function isPlace(position: Coordinates): boolean {
   return Number.isFinite(position.latitude) && Number.isFinite(position.longitude)

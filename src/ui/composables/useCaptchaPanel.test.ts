@@ -3,8 +3,9 @@ import { Loading } from 'quasar'
 import { settings } from '../../core/settings'
 import { installFakeService, type FakeAnswer } from '../../testing/fakeService'
 import { runInScreen } from '../../testing/runInScreen'
-import { captchaUncheckedMessage, useCaptchaPanel } from './useCaptchaPanel'
+import { useCaptchaPanel } from './useCaptchaPanel'
 import { unreachableMessage } from '../unreachable'
+import { captchaUncheckedMessage } from '../rules/failureMessages'
 
 const fetchAddress = () => `${settings.captchaServiceUrl}/gateway/api/captchav2`
 const checkAddress = () => `${settings.captchaServiceUrl}/gateway/api/validatecaptchav2`

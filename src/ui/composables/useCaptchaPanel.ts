@@ -5,11 +5,10 @@ import { useUtilidadesStore } from '../../core/stores/utilidades'
 import { failWith } from '../rules/notices'
 import { oneAtATime } from '../oneAtATime'
 import { failureWords } from '../unreachable'
+import { captchaUncheckedMessage } from '../rules/failureMessages'
 
 export const captchaRejectedMessage = 'El valor del captcha es inválido.'
 
-/** The captcha service did not answer the check: nothing was checked, so nothing is let through. */
-export const captchaUncheckedMessage = 'No fue posible validar el captcha. Intenta de nuevo.'
 
 /** The notice for a missing code: each screen has its own words and place. */
 export interface MissingCodeNotice {

@@ -1,10 +1,10 @@
 import { unreachableMessage } from '../unreachable'
-import { serviceFailureMessage } from '../rules/notices'
 import { describe, expect, it } from 'vitest'
 import { nextTick, ref } from 'vue'
 import { installFakeService } from '../../testing/fakeService'
 import { runInScreen } from '../../testing/runInScreen'
 import { useZipLookup, type ZipLookupOptions } from './useZipLookup'
+import { serviceFailureMessage } from '../rules/failureMessages'
 
 const path = '/App_ValidateZipCodeInfo'
 const rows = [

@@ -10,7 +10,7 @@ import AvisoDePrivacidad from './AvisoDePrivacidad.vue'
 import { heldAnswer } from '../../testing/frameFixtures'
 import PreguntasFrecuentes from './PreguntasFrecuentes.vue'
 import TerminosYCondiciones from './TerminosYCondiciones.vue'
-import { readingFailedMessage } from './readingDialogs'
+import { readingFailedMessage } from '../rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -4,6 +4,7 @@ import type { QuestionRow } from '../../core/records'
 import { isErrorRecord } from '../../core/resultForms'
 import { isRecord } from '../../core/values'
 import { validAnswer } from '../answers'
+import { readingFailedMessage } from '../rules/failureMessages'
 
 function textField(result: unknown, field: string): string {
   const answer = validAnswer<Record<string, unknown>>(result)
@@ -22,8 +23,6 @@ export function legalText(result: unknown, read: (result: unknown) => string): {
   return { content, failed: content.trim() === '' }
 }
 
-/** Shown when a reading dialog's text could not be had: without it the dialog would open empty, as if the club had nothing to say. */
-export const readingFailedMessage = 'No fue posible cargar el contenido. Cierra e intenta de nuevo.'
 
 /** Anything but a list shows no questions. */
 export function questionRows(result: unknown): QuestionRow[] {

@@ -6,8 +6,8 @@ import { installFakePlatform, fakePush, type FakePlatform } from '../../../testi
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import AccessFrame from '../../../navigation/AccessFrame.vue'
 import { dialog, mountWatched, nextMove, overlayShown, press } from '../../../testing/loginFixtures'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
 import { unreachableMessage } from '../../../ui/unreachable'
+import { serviceFailureMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -23,11 +23,9 @@ import {
   signIn,
   type,
 } from '../../../testing/loginFixtures'
-import { serviceFailureMessage, sessionNotSavedMessage } from '../../../ui/rules/notices'
 import { unreachableMessage } from '../../../ui/unreachable'
-import { phoneSavedSignInFailedMessage } from './usePhoneCompletion'
-import { captchaUncheckedMessage } from '../../../ui/composables/useCaptchaPanel'
 import { signInRefusedMessage } from './useLoginForm'
+import { captchaUncheckedMessage, phoneSavedSignInFailedMessage, serviceFailureMessage, sessionNotSavedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -11,10 +11,10 @@ import { storedPushToken } from '../../../core/pushToken'
 import { publicAddress } from './signInRequest'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureMessageOf } from '../../../ui/unreachable'
-import { sessionNotSavedMessage } from '../../../ui/rules/notices'
 import { usePasswordRecovery } from './usePasswordRecovery'
 import { signInRefusedMessage, usePhoneCompletion } from './usePhoneCompletion'
 import { paths } from '../../../navigation/paths'
+import { sessionNotSavedMessage } from '../../../ui/rules/failureMessages'
 
 export { signInRefusedMessage }
 

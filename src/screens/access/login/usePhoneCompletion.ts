@@ -6,7 +6,7 @@ import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isAbove } from '../../../core/values'
-import { failWith, sessionNotSavedMessage } from '../../../ui/rules/notices'
+import { failWith } from '../../../ui/rules/notices'
 import { failureMessageOf } from '../../../ui/unreachable'
 import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
 import { storedPushToken } from '../../../core/pushToken'
@@ -14,11 +14,10 @@ import { publicAddress } from './signInRequest'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { replyAnswer } from '../../../ui/answers'
 import { paths } from '../../../navigation/paths'
+import { phoneSavedSignInFailedMessage, sessionNotSavedMessage } from '../../../ui/rules/failureMessages'
 
 export const signInRefusedMessage = 'Verifique sus datos, usuario y/o contraseña inválidos.'
 
-/** The number is in the account but the sign-in after it did not get through. */
-export const phoneSavedSignInFailedMessage = 'Tu número quedó guardado, pero no pudimos iniciar tu sesión. Intenta iniciar sesión de nuevo.'
 
 /**
  * The two dialogs that add a cell-phone number to an account that has none:

@@ -42,7 +42,7 @@ describe('join by phone: "Afiliarme al programa"', () => {
   it.each([
     ['a refusal', { body: { Valid: 0, Mensaje: 'El número celular ya se encuentra registrado.' } }, 'El número celular ya se encuentra registrado.'],
     ['no answer', 'network-failure' as const, unreachableMessage],
-    ['a failure status', { status: 500, body: {} }, 'No fue posible completar la operación. Intenta de nuevo.'],
+    ['a failure status', { status: 500, body: {} }, 'No pudimos completar la operación. Intenta de nuevo.'],
   ])('keeps the dialog after %s, with the reason above the dialog', async (_case, answer, notice) => {
     const { service, notices } = await openRegistro('?ID=1', { ...acceptingService(), '/App_ValidateRegisterCellPhone': answer })
     await type('Número celular', NEW_PHONE)

@@ -1,8 +1,6 @@
 import { unreachableMessage } from '../../../ui/unreachable'
 import { Loading } from 'quasar'
 import { describe, expect, it, vi } from 'vitest'
-import { signUpNotSavedMessage } from '../../../ui/rules/notices'
-import { captchaUncheckedMessage } from '../../../ui/composables/useCaptchaPanel'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import type { FakeAnswer } from '../../../testing/fakeService'
 import {
@@ -25,8 +23,9 @@ import {
   type,
   typical,
 } from '../../../testing/registroFixtures'
+import { captchaUncheckedMessage, signUpNotSavedMessage } from '../../../ui/rules/failureMessages'
 
-const failureNotice = 'No fue posible completar la operación. Intenta de nuevo.'
+const failureNotice = 'No pudimos completar la operación. Intenta de nuevo.'
 
 const zipRows = [
   { ResultID: 0, Suburb: 'Roma Norte', Estado: 'Ciudad de México', County: 'Cuauhtémoc', StateID: 9 },

@@ -99,7 +99,7 @@ describe('finish store registration: "Termina tu registro"', () => {
 
   it.each([
     ['no answer', 'network-failure' as const, unreachableMessage],
-    ['a failure status', { status: 500, body: {} }, 'No fue posible completar la operación. Intenta de nuevo.'],
+    ['a failure status', { status: 500, body: {} }, 'No pudimos completar la operación. Intenta de nuevo.'],
   ])('keeps the dialog without counting when the card check gets %s', async (_case, answer, notice) => {
     const { notices } = await openRegistro('?ID=2', { ...acceptingService(), '/App_ValidateCompletarDatos': answer })
     await type('Número de tarjeta', STORE_CARD)

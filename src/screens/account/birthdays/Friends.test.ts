@@ -23,8 +23,8 @@ import { installFakeService, type FakeAnswer } from '../../../testing/fakeServic
 import { anaPassword, rememberAna } from '../../../testing/memberFixtures'
 import { mountScreen } from '../../../testing/mountScreen'
 import Friends from './Friends.vue'
-import { friendLoadFailedMessage } from './useFriends'
 import { unreachableMessage } from '../../../ui/unreachable'
+import { friendLoadFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -7,8 +7,8 @@ import { installFakeService } from '../../../testing/fakeService'
 import { anaPassword, rememberAna } from '../../../testing/memberFixtures'
 import { mountScreen } from '../../../testing/mountScreen'
 import FriendsList from './FriendsList.vue'
-import { friendsFailedMessage } from './useFriendsList'
 import { unreachableMessage } from '../../../ui/unreachable'
+import { friendsFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

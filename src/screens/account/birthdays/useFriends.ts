@@ -13,8 +13,8 @@ import { useBirthdatePickers } from '../../../ui/composables/useBirthdatePickers
 import { choiceValue, fieldText, matchingChoice, optionsgender, type Choice } from '../choices'
 import { friendCheck, friendRequest, isOtherRelationship } from './friendSave'
 import { relationshipOptions, type RelationshipOption } from './relationshipOptions'
+import { friendLoadFailedMessage } from '../../../ui/rules/failureMessages'
 
-export const friendLoadFailedMessage = 'No pudimos cargar este cumpleaños.'
 
 const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null)
 

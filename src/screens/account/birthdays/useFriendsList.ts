@@ -14,8 +14,8 @@ import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureWords } from '../../../ui/unreachable'
 import { birthParts } from './cardDate'
 import { birthdayEntries } from './birthdayEntries'
+import { friendsFailedMessage } from '../../../ui/rules/failureMessages'
 
-export const friendsFailedMessage = 'No pudimos cargar tu lista de cumpleaños.'
 
 /**
  * The birthdays list (`friendslist`): loaded on every opening and after every

@@ -25,8 +25,8 @@ import { installFakeService, type FakeAnswer } from '../../../testing/fakeServic
 import { anaPassword, rememberAna } from '../../../testing/memberFixtures'
 import { mountScreen } from '../../../testing/mountScreen'
 import MiCuenta from './MiCuenta.vue'
-import { accountLoadFailedMessage } from './useMiCuenta'
 import { unreachableMessage } from '../../../ui/unreachable'
+import { accountLoadFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 
@@ -274,7 +274,7 @@ describe('MiCuenta, the picture', () => {
     await pictureButton().trigger('click')
     await settle()
     expect(button('Agregar').exists()).toBe(true)
-    expect(notices()).toEqual([['negative', 'No fue posible usar esa imagen, elige otra.', 'center']])
+    expect(notices()).toEqual([['negative', 'No pudimos usar esa imagen, elige otra.', 'center']])
   })
 })
 

@@ -13,10 +13,9 @@ import { useBirthdatePickers } from '../../../ui/composables/useBirthdatePickers
 import { useZipLookup } from '../../../ui/composables/useZipLookup'
 import { guardarSteps, updateRequest, type AccountForm, type CodigoCorrecto, type SettledZip } from './accountSave'
 import { choiceValue, fieldText, matchingChoice, optionsgender, type Choice } from '../choices'
+import { accountLoadFailedMessage, pictureFailedMessage } from '../../../ui/rules/failureMessages'
 
 export const placeholderPicture = () => publicPicture('/perfil.svg')
-export const pictureFailedMessage = 'No fue posible usar esa imagen, elige otra.'
-export const accountLoadFailedMessage = 'No pudimos cargar tus datos.'
 
 /** Where the member's data stand: a form that did not load is never shown as empty, nor saved. */
 export type AccountLoad = 'loading' | 'loaded' | 'failed'

@@ -6,8 +6,8 @@ import { installFakeService, type FakeAnswer } from '../../../testing/fakeServic
 import { inLayout } from '../../../testing/inLayout'
 import { mountScreen } from '../../../testing/mountScreen'
 import { rememberAna } from '../../../testing/memberFixtures'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
 import Nimbracodes from './Nimbracodes.vue'
+import { serviceFailureMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { ErrorRecord, RedeemCodeRow } from '../../../core/records'
 import { errorRecord } from '../../../core/resultForms'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
 import { unreachableMessage } from '../../../ui/unreachable'
 import { redeemOutcome } from './redeemAnswer'
+import { serviceFailureMessage } from '../../../ui/rules/failureMessages'
 
 const shown = { code: 'ZB7K2Q9M', showCode: true, showHeadingMessage: false, message: 'Muéstralo al cajero.', showPlainMessage: true }
 

@@ -8,8 +8,8 @@ import { inLayout } from '../../../testing/inLayout'
 import { anaPassword, rememberAna } from '../../../testing/memberFixtures'
 import { mountScreen } from '../../../testing/mountScreen'
 import Promociones from './Promociones.vue'
-import { promotionsFailedMessage } from './promotionRows'
 import { unreachableMessage } from '../../../ui/unreachable'
+import { promotionsFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

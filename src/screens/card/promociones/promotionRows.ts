@@ -6,7 +6,6 @@ import { servicePicture } from '../../../ui/pictures'
 /** How one picture of a promotion answers a tap. */
 export type PictureAction = 'link' | 'dialog' | 'none'
 
-export const promotionsFailedMessage = 'No pudimos cargar las promociones.'
 
 /**
  * The promotions of an `obtener` answer, in the service's order; null for the

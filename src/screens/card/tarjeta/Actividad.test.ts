@@ -6,8 +6,8 @@ import { installFakePlatform, type FakePlatform } from '../../../testing/fakePla
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import { mountScreen } from '../../../testing/mountScreen'
 import Actividad from './Actividad.vue'
-import { movementsFailedMessage, typesFailedMessage } from './useActividad'
 import { rememberAna } from '../../../testing/memberFixtures'
+import { movementsFailedMessage, typesFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

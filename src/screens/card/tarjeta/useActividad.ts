@@ -5,9 +5,8 @@ import type { MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../..
 import { movementsRequest, useUsuarioStore } from '../../../core/stores/usuario'
 import { movementsLoaded, movementsOf, productsOf, transChange, typeOptionsOf, typeRowsOf, type TypeOption } from './movements'
 import { useKeptAnswer } from './useKeptAnswer'
+import { movementsFailedMessage, typesFailedMessage } from '../../../ui/rules/failureMessages'
 
-export const movementsFailedMessage = 'No pudimos cargar tus movimientos.'
-export const typesFailedMessage = 'No pudimos cargar los tipos de movimiento.'
 
 /**
  * The activity panel's flows: the movements since the club began, the type

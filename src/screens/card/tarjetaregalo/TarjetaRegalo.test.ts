@@ -8,7 +8,7 @@ import { rememberAna } from '../../../testing/memberFixtures'
 import { mountScreen } from '../../../testing/mountScreen'
 import TarjetaRegalo from './TarjetaRegalo.vue'
 import { unreachableMessage } from '../../../ui/unreachable'
-import { balanceFailureMessage } from './balanceAnswer'
+import { balanceFailureMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ErrorRecord, GiftCardBalance } from '../../../core/records'
-import { serviceFailureMessage } from '../../../ui/rules/notices'
-import { balanceFailureMessage, balanceOutcome } from './balanceAnswer'
+import { balanceOutcome } from './balanceAnswer'
+import { balanceFailureMessage, serviceFailureMessage } from '../../../ui/rules/failureMessages'
 
 describe('balanceOutcome', () => {
   it.each<[string, GiftCardBalance | ErrorRecord, ReturnType<typeof balanceOutcome>]>([

@@ -4,9 +4,8 @@ import { isAbove } from '../../../core/values'
 import { reasonOf } from '../../../ui/answers'
 import { failureWords } from '../../../ui/unreachable'
 import { shown } from '../tarjeta/cardRecord'
+import { balanceFailureMessage } from '../../../ui/rules/failureMessages'
 
-/** The error record carries no words of the service's, so the notice says what went wrong in ours. */
-export const balanceFailureMessage = 'No pudimos consultar el saldo de tu tarjeta de regalo. Revisa tu conexión e intenta de nuevo.'
 
 export type BalanceOutcome = { balance: string; message: string } | { refusal: string }
 
