@@ -45,10 +45,12 @@ export function findSystemChromium(env: NodeJS.ProcessEnv = process.env): string
  * The Chromium to drive: the system's when there is one, otherwise the one
  * that the `@sparticuz/chromium` dev dependency carries inside its package,
  * so a machine needs nothing beyond `npm install`. Only its binary is used:
- * its serverless launch flags are not ours.
+ * its serverless launch flags are not ours. `PACKAGED_CHROMIUM=1` takes the
+ * packaged one even where the system has its own, as a fresh machine would:
+ * CI runs so, and a newcomer's failure is then CI's too.
  */
 export async function findChromium(env: NodeJS.ProcessEnv = process.env): Promise<string> {
-  const system = findSystemChromium(env)
+  const system = env.PACKAGED_CHROMIUM === '1' ? null : findSystemChromium(env)
   if (system) return system
   try {
     const packaged = (await import('@sparticuz/chromium')).default

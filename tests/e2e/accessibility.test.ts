@@ -1,10 +1,13 @@
 import AxeBuilder from '@axe-core/playwright'
-import { describe, expect, it } from 'vitest'
+import type { Locator } from 'playwright-core'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN, seedData } from '../../sandbox/fixture'
+import { cutOf, cutTexts } from './cutText'
 import { currentRoute, openApp, phonePerTest, recordOpenedLinks, signInAs } from './helpers'
+import { givePhoneFonts } from './phoneFonts'
 import { lowContrastTexts } from './pixelContrast'
 
-const { page } = phonePerTest()
+const { context, page } = phonePerTest()
 
 /** Every screen a visitor can reach, and every screen of a member; new screens join these lists. */
 const visitorRoutes = ['/', '/registro', '/promociones', '/sucursales', '/beneficios', '/contacto', '/no-existe']
@@ -235,79 +238,129 @@ describe('the structure', () => {
   })
 })
 
-/**
- * What 200 % zoom clips: the page wider than the screen, or a box whose text
- * runs past its own edges where its overflow is hidden (cut or "…").
- */
-async function clippedAtDoubleSize(): Promise<string[]> {
-  return page.evaluate(() => {
-    const found: string[] = []
-    const root = document.scrollingElement!
-    if (root.scrollWidth > root.clientWidth + 1) found.push(`the page is ${root.scrollWidth} px wide on a ${root.clientWidth} px screen`)
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (!element.checkVisibility() || !element.textContent?.trim() || element.closest('.visually-hidden')) continue
-      const style = getComputedStyle(element)
-      const hides = style.overflowX === 'hidden' || style.overflowX === 'clip' || style.textOverflow === 'ellipsis'
-      if (hides && element.scrollWidth > element.clientWidth + 1 && element.childElementCount === 0) found.push(element.textContent.trim().slice(0, 40))
-    }
-    return found
-  })
+/** Opens a route and lets its first answers and transitions settle. */
+async function settled(route: string): Promise<void> {
+  await settle(route)
+  await page.waitForTimeout(300)
 }
 
-describe('at 200 % zoom', () => {
-  // Half the phone's width in CSS pixels at twice the density is what doubling the size of everything gives.
-  const doubled = { width: 195, height: 422 }
-
-  it.each([...visitorRoutes, '/registro?ID=1'])('a visitor on %s sees nothing clipped', async (route) => {
-    await page.setViewportSize(doubled)
-    await settle(route)
-    await page.waitForTimeout(300)
-    expect(await clippedAtDoubleSize()).toEqual([])
+/**
+ * Doubles every text as a phone's largest text setting does, the page's
+ * width unchanged: each element's own size, read before any is changed,
+ * is set to twice itself (through the object model, which the content
+ * policy allows). Only on a page loaded afresh, so nothing doubles twice.
+ */
+async function doubleEveryFont(): Promise<void> {
+  await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll<HTMLElement>('body, body *'))
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize))
+    all.forEach((element, index) => element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'))
   })
+  await page.waitForTimeout(300)
+}
 
-  it('a member sees nothing clipped on any member screen', async () => {
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+/** A way the screen is made narrow for its text, and the steps that bring a route up under it. */
+interface Narrowing {
+  name: string
+  open: (route: string) => Promise<void>
+}
+
+// Half the phone's width in CSS pixels at twice the density is what doubling the size of everything gives.
+const doubled = { width: 195, height: 422 }
+
+const narrowings: Narrowing[] = [
+  { name: 'at 200 % zoom', open: async (route) => {
     await page.setViewportSize(doubled)
-    const found: string[] = []
-    for (const route of memberRoutes) {
-      await settle(route)
-      await page.waitForTimeout(300)
-      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
-    }
-    expect(found).toEqual([])
-  })
+    await settled(route)
+  } },
+  { name: 'on a 320 px screen', open: async (route) => {
+    await page.setViewportSize({ width: 320, height: 568 })
+    await settled(route)
+  } },
+  { name: 'with every font doubled', open: async (route) => {
+    await page.goto('about:blank')
+    await settled(route)
+    await doubleEveryFont()
+  } },
+]
 
-  /**
-   * Doubles every text as a phone's largest text setting does, the page's
-   * width unchanged: each element's own size, read before any is changed,
-   * is set to twice itself (through the object model, which the content
-   * policy allows). Only on a page loaded afresh, so nothing doubles twice.
-   */
-  async function doubleEveryFont(): Promise<void> {
-    await page.evaluate(() => {
-      const all = Array.from(document.querySelectorAll<HTMLElement>('body, body *'))
-      const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize))
-      all.forEach((element, index) => element.style.setProperty('font-size', `${sizes[index] * 2}px`, 'important'))
+/**
+ * What the member reads on a route besides its texts: its top-level
+ * heading, and each button and picture of the header, are whole on the
+ * screen and nothing lies over them. Under a dialog that the route opens
+ * they are not read; the dialog's own texts are.
+ */
+async function titleAndHeaderCut(): Promise<string[]> {
+  if (await page.getByRole('dialog').count()) return []
+  const parts = [page.getByRole('heading', { level: 1 }), page.getByRole('banner').getByRole('button'), page.getByRole('banner').getByRole('img')]
+  const found: string[] = []
+  for (const part of parts) for (const one of await part.all()) if (await one.isVisible()) found.push(...(await cutOf(one)))
+  return found
+}
+
+/** Every text of the route as it stands, and its title and header, with the route before each finding. */
+async function cutOnRoute(route: string): Promise<string[]> {
+  return [...(await cutTexts(page)), ...(await titleAndHeaderCut())].map((finding) => `${route} ${finding}`)
+}
+
+/** The parts a narrow layout cut before, each found as the member finds it, and where it stands. */
+const namedParts: { name: string; route: string; member: boolean; parts: () => Locator[] }[] = [
+  { name: "the registration dialog's field and buttons", route: '/registro?ID=1', member: false, parts: () => {
+    const phoneDialog = dialog('Afiliarme al programa')
+    return [phoneDialog.getByText('Número celular', { exact: true }), phoneDialog.getByRole('button', { name: 'Cancelar', exact: true }), phoneDialog.getByRole('button', { name: 'Continuar', exact: true })]
+  } },
+  { name: "the rewards' bars", route: '/misrecompensas', member: true, parts: () => {
+    const shownLevel = page.getByRole('region', { name: 'Niveles' })
+    return [shownLevel.getByText('Bono de bienvenida', { exact: true }).filter({ visible: true }), button('Bono de bienvenida').filter({ visible: true })]
+  } },
+  { name: "the account's picture and birth date", route: '/mi-cuenta', member: true, parts: () => [
+    page.getByText('Agregar', { exact: true }),
+    ...['Día', 'Mes', 'Año'].map((name) => page.locator('label').filter({ has: page.getByRole('combobox', { name, exact: true }) })),
+  ] },
+]
+
+/**
+ * The fonts that the narrow layouts are read with: the usual ones, and once
+ * more a wide one (DejaVu Sans, as wide as a maker's own font or a larger one
+ * a member picks), so that a layout that holds only with narrow letters fails
+ * here and not on a member's phone.
+ */
+describe.each(['usual', 'wide'] as const)('with the %s fonts', (fonts) => {
+  beforeEach(() => givePhoneFonts(context, fonts))
+
+  describe.each(narrowings.map((narrowing) => [narrowing.name, narrowing] as const))('%s', (_name, narrowing) => {
+    it('a visitor sees nothing cut on any screen', async () => {
+      const found: string[] = []
+      for (const route of [...visitorRoutes, '/registro?ID=1']) {
+        await narrowing.open(route)
+        found.push(...(await cutOnRoute(route)))
+      }
+      expect(found).toEqual([])
     })
-    await page.waitForTimeout(300)
-  }
 
-  it('with every font doubled, nothing is clipped on any screen, a visitor\'s or a member\'s', async () => {
-    const found: string[] = []
-    const look = async (route: string) => {
-      await page.goto('about:blank')
-      await settle(route)
-      await page.waitForTimeout(300)
-      await doubleEveryFont()
-      found.push(...(await clippedAtDoubleSize()).map((finding) => `${route} ${finding}`))
-    }
-    for (const route of [...visitorRoutes, '/registro?ID=1']) await look(route)
-    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
-    for (const route of memberRoutes) await look(route)
-    expect(found).toEqual([])
+    it('a member sees nothing cut on any member screen', async () => {
+      await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+      const found: string[] = []
+      for (const route of memberRoutes) {
+        await narrowing.open(route)
+        found.push(...(await cutOnRoute(route)))
+      }
+      expect(found).toEqual([])
+    })
+
+    it.each(namedParts.map((named) => [named.name, named] as const))('%s are whole and uncovered', async (_part, named) => {
+      if (named.member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+      await narrowing.open(named.route)
+      const found: string[] = []
+      for (const part of named.parts()) {
+        await part.first().waitFor()
+        found.push(...(await cutOf(part.first())))
+      }
+      expect(found).toEqual([])
+    })
   })
 
-  it('a member reaches every footer tab through the arrows and taps it', async () => {
+  it('at 200 % zoom a member reaches every footer tab through the arrows and taps it', async () => {
     await recordOpenedLinks(page)
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
     await page.setViewportSize(doubled)
@@ -315,6 +368,7 @@ describe('at 200 % zoom', () => {
     const names = await tabs.allInnerTexts()
     expect(names.map((name) => name.trim().replace(/\s+/g, ' '))).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
     const reached: string[] = []
+    const arrowsCut: string[] = []
     for (let index = 0; index < names.length; index++) {
       const tab = tabs.nth(index)
       // The tab is whole on the screen and nothing lies over it, or the arrow towards it brings it in.
@@ -326,12 +380,14 @@ describe('at 200 % zoom', () => {
         })
       for (let press = 0; press < 6 && !(await wholeAndOnTop()); press++) {
         const towards = (await tab.evaluate((element) => element.getBoundingClientRect().left < 0)) ? 'Secciones anteriores' : 'Más secciones'
+        arrowsCut.push(...(await cutOf(button(towards))))
         await button(towards).click()
         await page.waitForTimeout(400)
       }
       if (await wholeAndOnTop()) reached.push(names[index].trim().replace(/\s+/g, ' '))
     }
     expect(reached).toEqual(['Mi Tarjeta', 'Promociones', 'Código de canje', 'Comprar', 'Tiendas'])
+    expect(arrowsCut).toEqual([])
     await footerTab('Tiendas').click()
     await expect.poll(() => currentRoute(page)).toBe('/sucursales')
   })

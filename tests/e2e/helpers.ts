@@ -11,6 +11,7 @@ import {
   signInThroughUi,
 } from '../../scripts/browser'
 import { sandboxControl, type Fault, type LoggedRequest, type SandboxSettings } from '../../scripts/sandboxControl'
+import { givePhoneFonts } from './phoneFonts'
 
 export { findChromium } from '../../scripts/browser'
 
@@ -21,9 +22,15 @@ export function launchBrowser(): Promise<Browser> {
   return launchChromium()
 }
 
-/** A new, empty phone: 390x844 at 2x, touch, es-MX, Mexico City time; nothing stored from earlier tests. */
-export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return newPhone(browser)
+/**
+ * A new, empty phone: 390x844 at 2x, touch, es-MX, Mexico City time, the
+ * usual fonts of its own (`phoneFonts.ts`), whatever fonts the machine has;
+ * nothing stored from earlier tests.
+ */
+export async function newPhoneContext(browser: Browser, phone: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await newPhone(browser, phone)
+  await givePhoneFonts(context, 'usual')
+  return context
 }
 
 /** The full address of a route of the served build, e.g. `appAddress('/tarjeta')`. */
@@ -155,7 +162,7 @@ export function phonePerTest(prepare?: (context: BrowserContext) => Promise<unkn
   })
   beforeEach(async () => {
     await resetSandbox()
-    context = await newPhone(browser!, phone)
+    context = await newPhoneContext(browser!, phone)
     await prepare?.(context)
     page = await context.newPage()
   })
