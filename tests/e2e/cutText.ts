@@ -89,6 +89,8 @@ function cutsIn(scope: Element, onTop: boolean): string[] {
     const text = node.textContent ?? ''
     const owner = node.parentElement
     if (!text.trim() || !owner || !owner.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue
+    // A map marker (a cluster's count) beyond the map's view is reached by moving the map, not cut; its popups are read.
+    if (owner.closest('.leaflet-marker-pane')) continue
     const range = document.createRange()
     range.selectNodeContents(node)
     const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0.5 && rect.height > 0.5)
