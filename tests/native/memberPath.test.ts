@@ -273,9 +273,9 @@ describe.each(platforms)('on %s', (platform) => {
       await expect.poll(async () => (await callsOf(page, 'Geolocation', 'getCurrentPosition')).map((call) => call.outcome)).toEqual(['failed'])
       await expect.poll(() => map().getAttribute('data-markers')).not.toBe('0')
       expect(await view()).toBe('19.4281997,-99.129121 5')
-      // The markers overlap at the default zoom: reached as a keyboard user does.
-      await map().getByRole('button', { name: 'Zumbelo Zócalo', exact: true }).press('Enter')
-      await page.getByRole('group', { name: 'Zumbelo Zócalo', exact: true }).waitFor()
+      // At the default zoom the stores stand in counted clusters: one opens from the keyboard and the map moves in.
+      await map().getByRole('button', { name: /^\d+ tiendas$/ }).first().press('Enter')
+      await expect.poll(async () => Number((await view()).split(' ')[1])).toBeGreaterThan(5)
     })
   })
 
