@@ -31,7 +31,14 @@ const heldWakeLocks = () => page.evaluate(() => window.grantedWakeLocks.filter((
 async function openTillView(): Promise<void> {
   if (currentRoute(page) !== '/tarjeta') await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
   if ((await card().getAttribute('aria-pressed')) !== 'true') await card().click()
-  await page.getByRole('button', { name: 'Ver el código QR en grande' }).click()
+  // Tapped where it stands once the card has turned, as a member does: a locator's
+  // click would first scroll it and move the page the till view must give back.
+  await page.evaluate(async () => {
+    const turns = document.querySelector('.flip-card')?.getAnimations({ subtree: true }) ?? []
+    await Promise.all(turns.map((turn) => turn.finished.catch(() => undefined)))
+  })
+  const code = (await page.getByRole('button', { name: 'Ver el código QR en grande' }).boundingBox())!
+  await page.mouse.click(code.x + code.width / 2, code.y + code.height / 2)
   await tillView().waitFor()
 }
 
@@ -51,8 +58,11 @@ describe('the till view', () => {
   ])('keeps the screen awake while it shows, and lets it sleep once closed by %s, back where the member was', async (_how, close) => {
     await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
     await card().click()
-    const scrolled = await page.evaluate(() => (window.scrollTo(0, 80), window.scrollY))
-    expect(scrolled).toBeGreaterThan(0)
+    // The screen grows as its answers come (the movements below the card): scrolled once
+    // they are in, it stays put while the till view opens and closes over it.
+    await page.waitForLoadState('networkidle')
+    await expect.poll(() => page.evaluate(() => (window.scrollTo(0, 80), window.scrollY))).toBeGreaterThan(0)
+    const scrolled = await page.evaluate(() => window.scrollY)
     await openTillView()
     await expect.poll(heldWakeLocks).toBe(1)
 
