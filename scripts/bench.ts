@@ -86,7 +86,8 @@ interface Measure {
 }
 
 const LOGIN_TARGET: Target = { kind: 'button', name: 'Iniciar sesión' }
-const CARD_TARGET: Target = { kind: 'card', name: 'Código QR' }
+// The card's QR drawing, by the name both the stand-in and the card view give it (`cardWords.qr`).
+const CARD_TARGET: Target = { kind: 'card', name: 'Código QR de tu tarjeta' }
 const BLANK_TARGET: Target = { kind: 'button', name: 'Listo' }
 const storesTarget = (count: number): Target => ({ kind: 'markers', name: 'Mapa de tiendas', count })
 
