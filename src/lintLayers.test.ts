@@ -41,7 +41,7 @@ describe('the layers that lint holds', () => {
     ['the kit importing a screen', 'src/ui/x.ts', "import { shown } from '../screens/card/cardRecord'\n", 'ui/ is the kit'],
     ['the kit importing a frame', 'src/ui/components/x.vue', vue("import MainLayout from '../../frame/MainLayout.vue'"), 'ui/ is the kit'],
     ['the kit importing the guard', 'src/ui/x.ts', "import { guard } from '../navigation/guard'\n", 'only navigation/paths is imported'],
-    ['core importing the kit', 'src/core/stores/x.ts', "import { validAnswer } from '../../ui/answers'\n", 'core/ imports only platform/ and itself'],
+    ['core importing the kit', 'src/core/stores/x.ts', "import { reasonOf } from '../../ui/answers'\n", 'core/ imports only platform/ and itself'],
     ['core importing the paths', 'src/core/x.ts', "import { paths } from '../navigation/paths'\n", 'core/ imports only platform/ and itself'],
     ['core importing a screen', 'src/core/x.ts', "import { shown } from '../screens/card/cardRecord'\n", 'core/ imports only platform/ and itself'],
     ['a screen importing a native plugin', 'src/screens/card/x.ts', "import { Preferences } from '@capacitor/preferences'\n", 'Native plugins are reached only through src/platform/'],
@@ -61,7 +61,7 @@ describe('the layers that lint holds', () => {
 
   it.each([
     ['a screen using the paths', 'src/screens/card/x.ts', "import { paths } from '../../navigation/paths'\n"],
-    ['a screen using a store, the kit and the platform', 'src/screens/card/x.ts', "import { useUsuarioStore } from '../../core/stores/usuario'\nimport { validAnswer } from '../../ui/answers'\nimport { platform } from '../../platform'\n"],
+    ['a screen using a store, the kit and the platform', 'src/screens/card/x.ts', "import { useUsuarioStore } from '../../core/stores/usuario'\nimport { reasonOf } from '../../ui/answers'\nimport { platform } from '../../platform'\n"],
     ['a screen using its own area', 'src/screens/card/nimbracodes/x.ts', "import { shown } from '../cardRecord'\nimport { useKeptAnswer } from '../useKeptAnswer'\n"],
     ['a frame using the paths', 'src/frame/x.ts', "import { paths } from '../navigation/paths'\n"],
     ['the kit using a store and the paths', 'src/ui/x.ts', "import { useUtilidadesStore } from '../core/stores/utilidades'\nimport { paths } from '../navigation/paths'\n"],

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createServiceClient, serialise, type Completion } from './client'
 import { listOf, recordOf, text } from './decode'
-import { body, bodyOrError, decodedText, failureOf, firstRowOrError, okFlag, wholeReply } from './resultForms'
+import { body, bodyOrError, decodedText, failureOf, firstRowOrError, okFlag } from './resultForms'
 
 interface Captured {
   url: string
@@ -98,8 +98,6 @@ describe('result forms', () => {
     ['firstRowOrError', reply([]), err],
     ['firstRowOrError', reply({ a: 1 }), err],
     ['firstRowOrError', failed, err],
-    ['wholeReply', reply([1]), { status: 200, body: [1] }],
-    ['wholeReply', failed, err],
     ['okFlag', reply([{}]), { error: false }],
     ['okFlag', reply([]), err],
     ['okFlag', failed, err],
@@ -113,7 +111,6 @@ describe('result forms', () => {
       body,
       bodyOrError,
       firstRowOrError,
-      wholeReply,
       okFlag: (c: Completion) => okFlag(c, hasRow),
       decodedText,
     }

@@ -155,11 +155,13 @@ export interface ValidRecord {
 }
 
 export interface DigitalCardAnswer extends ValidRecord {
-  CardID?: string
+  /** The new card's number; some answers send it as a number. */
+  CardID?: string | number
 }
 
 export interface StoreCardPhoneAnswer extends ValidRecord {
-  PhoneNumber?: string
+  /** The number on the card's record, texted the code; some answers send it as a number. */
+  PhoneNumber?: string | number
 }
 
 export interface StoreCardData extends ValidRecord {

@@ -1,9 +1,9 @@
 import { isTransportFailure, type Completion, type TransportFailure } from './client'
 import type { Decoder } from './decode'
-import type { ErrorRecord, Reply } from './records'
+import type { ErrorRecord } from './records'
 import { isEmptyValue } from './values'
 
-/** The six ways in which an operation turns what came back into its result. */
+/** The five ways in which an operation turns what came back into its result. */
 
 /**
  * Why an operation ended in the error record. Screens see only `{ error: true }`;
@@ -90,11 +90,6 @@ export function firstRowOrError<T>(completion: Completion, decoder?: Decoder<T>)
   if (completion.body.length === 0) return errorRecord('refused')
   const row: unknown = completion.body[0]
   return typeof row === 'object' && row !== null ? checked(row, decoder) : errorRecord('malformed')
-}
-
-/** The reply itself, for callers that read its body. */
-export function wholeReply(completion: Completion): Reply | ErrorRecord {
-  return isTransportFailure(completion) ? failed(completion) : completion
 }
 
 /** `error` false when the operation's test on the body passes. */

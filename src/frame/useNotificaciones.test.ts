@@ -33,8 +33,7 @@ describe('the bell badge', () => {
     ['leyo "0"', noticeRows('0', 'a'), false, '0'],
     ['a first row without leyo', noticeRows(undefined, 'a'), false, '0'],
     ['an empty list', [], false, '0'],
-    ['the error record', { error: true }, false, '0'],
-    ['a body that is no list', { Message: 'x' }, false, '0'],
+    ['the error record', { error: true } as const, false, '0'],
   ])('after a reload with %s', (_case, result, shown, count) => {
     const loaded = notificationsFrom(result)
     expect(loaded.count).toEqual(count)

@@ -1,9 +1,10 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading } from '../ui/feedback'
-import type { NotificationRow } from '../core/records'
+import type { ErrorRecord, NotificationRow } from '../core/records'
+import { isErrorRecord } from '../core/resultForms'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { useUtilidadesStore } from '../core/stores/utilidades'
-import { equalsNumber, isEmptyValue, isRecord, numberValue } from '../core/values'
+import { equalsNumber, isEmptyValue, numberValue } from '../core/values'
 
 /** The longest the overlay may stand while the notifications are marked read. */
 export const overlayCapMs = 3000
@@ -19,12 +20,12 @@ export function badgeVisible(count: unknown): boolean {
 }
 
 /**
- * What a reload shows: an error record or anything that is not a list counts
- * as no rows. The service puts the count on the first row only; a first row
- * without one leaves the bell at zero rather than drawing an empty badge.
+ * What a reload shows: an error record counts as no rows. The service puts
+ * the count on the first row only; a first row without one leaves the bell at
+ * zero rather than drawing an empty badge.
  */
-export function notificationsFrom(result: unknown): { rows: NotificationRow[]; count: NotificationCount } {
-  const rows = Array.isArray(result) ? (result.filter(isRecord) as NotificationRow[]) : []
+export function notificationsFrom(result: NotificationRow[] | ErrorRecord): { rows: NotificationRow[]; count: NotificationCount } {
+  const rows = isErrorRecord(result) ? [] : result
   const leyo = rows[0]?.leyo
   const count = typeof leyo === 'number' || (typeof leyo === 'string' && leyo.trim() !== '') ? leyo : '0'
   return { rows, count }

@@ -13,9 +13,13 @@ import {
   memberDetails,
   memberRow,
   movementRows,
+  movementTypeRows,
+  notificationRows,
+  productRows,
   recoveryRow,
 } from './usuario'
-import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows, zipCodeRow } from './utilidades'
+import { digitalCardAnswer, storeCardData, storeCardPhoneAnswer, validRecord } from './tarjeta'
+import { captchaAnswer, captchaCheckAnswer, globalParameters, ipAddress, questionRows, relationshipRows, zipCodeRow } from './utilidades'
 
 function without(record: Record<string, unknown>, field: string): Record<string, unknown> {
   const copy = { ...record }
@@ -51,6 +55,11 @@ const records: [string, Decoder<unknown>, Record<string, unknown>][] = [
   ['captcha', captchaAnswer, { Success: true, SwitchOnCaptcha: false, CaptchaImg: 'data:image/png;base64,AA==', ID: 'c-1' }],
   ['captcha check', captchaCheckAnswer, { CaptchaValido: true }],
   ['zip code row', zipCodeRow, { ResultID: 0, Suburb: 'Roma Sur', Estado: 'Ciudad de México', County: 'Cuauhtémoc', StateID: '9' }],
+  ['check answer', validRecord, { Valid: 1, Mensaje: 'Código correcto.', Extra: true }],
+  ['digital card', digitalCardAnswer, { Valid: '1', Mensaje: 'Tarjeta digital generada.', CardID: 5010000000123 }],
+  ['store card phone', storeCardPhoneAnswer, { Valid: 1, Mensaje: 'Te enviamos un SMS.', PhoneNumber: '5512345678' }],
+  ['store card data', storeCardData, { Valid: 1, Mensaje: '', Email: 'ana@example.com', FirstName: 'Ana', LastName: 'López' }],
+  ['global parameters', globalParameters, { Terminosycondiciones: '<p>Reglas</p>', Avisodeprivacidad: '<p>Aviso</p>', Extra: 'x' }],
 ]
 
 describe.each(records)('the %s decoder', (_name, decoder, good) => {
@@ -92,6 +101,10 @@ const lists: [string, Decoder<unknown[]>, Record<string, unknown>][] = [
   ['promotions', promotionRows, { ImageFile: 'promo.png', HasLink: true, LinkBases: 'https://x.example', HasModal: false, ModalDescription: '<b>x</b>', Description: 'Corto' }],
   ['reward levels', rewardLevelRows, { ShortTitle: 'Oro', ColorShortTitle: 'color: gold', UrlCardImageFrontApp: 'oro.png', BackgroundBar: 'background: gold', Items: [{ Name: 'Regalo', Icon: 'i.png', Description: '<p>x</p>', Open: false }] }],
   ['redemption codes', redeemCodeRows, { ResultID: 1, Code: 'ZB7K2Q9M', ValidMinutes: '90', Message: 'Muéstralo al cajero.' }],
+  ['movement types', movementTypeRows, { TransactionTypeID: 2, Description: 'Compras' }],
+  ['ticket products', productRows, { ProductName: 'Rompecabezas', Quantity: '2' }],
+  ['notifications', notificationRows, { Description: 'Nueva promoción', Fecha: '2026-12-01', IsNew: 1, leyo: '3' }],
+  ['frequent questions', questionRows, { Question: '¿Cómo junto puntos?', Answer: '<p>Con cada compra.</p>' }],
 ]
 
 describe.each(lists)('the %s decoder', (_name, decoder, good) => {

@@ -8,6 +8,9 @@ import type {
   MemberDetails,
   MemberRow,
   MovementRow,
+  MovementTypeRow,
+  NotificationRow,
+  ProductRow,
   RecoveryRow,
 } from '../records'
 
@@ -65,6 +68,17 @@ export const movementRows = listOf(
     Fecha: text,
     Ticket: textOrNumber,
   }),
+)
+
+/** `transactionstypes`: the filter's types, in the service's order. */
+export const movementTypeRows = listOf(recordOf<MovementTypeRow>('movement type', { TransactionTypeID: wireNumber, Description: text }))
+
+/** `transactionsdetails`: the products of one ticket. */
+export const productRows = listOf(recordOf<ProductRow>('ticket product', { ProductName: text, Quantity: wireNumber }))
+
+/** `GetnotificationsV2`: the member's notifications; the first row carries the unread count in `leyo`. */
+export const notificationRows = listOf(
+  recordOf<NotificationRow>('notification', { Description: text, Fecha: text, IsNew: wireNumber, leyo: wireNumber }),
 )
 
 export const recoveryRow = recordOf<RecoveryRow>('recovery row', { ResultId: wireNumber, Description: text })

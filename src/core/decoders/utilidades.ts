@@ -1,5 +1,5 @@
 import { flag, jsonTextOf, listOf, nullable, recordOf, text, wireNumber } from '../decode'
-import type { CaptchaAnswer, CaptchaCheckAnswer, RelationshipRow, ZipCodeRow } from '../records'
+import type { CaptchaAnswer, CaptchaCheckAnswer, GlobalParameters, QuestionRow, RelationshipRow, ZipCodeRow } from '../records'
 
 /** The IP lookup answers the address as plain text. */
 export const ipAddress = text
@@ -17,3 +17,9 @@ export const relationshipRows = jsonTextOf(
 /** The rows of a postal code: the first names state and municipality, every row one neighbourhood. */
 export const zipCodeRow = recordOf<ZipCodeRow>('zip code row', { ResultID: wireNumber, Suburb: text, Estado: text, County: text, StateID: wireNumber })
 export const zipCodeRows = listOf(zipCodeRow)
+
+/** The legal texts the reading dialogs show, as HTML. */
+export const globalParameters = recordOf<GlobalParameters>('global parameters', { Terminosycondiciones: text, Avisodeprivacidad: text })
+
+/** The frequent questions with their answers, in the service's order. */
+export const questionRows = listOf(recordOf<QuestionRow>('question', { Question: text, Answer: text }))

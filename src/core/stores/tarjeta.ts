@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import type { ErrorRecord, ResultRow } from '../records'
+import type { DigitalCardAnswer, ErrorRecord, ResultRow, StoreCardData, StoreCardPhoneAnswer, ValidRecord } from '../records'
 import { body, errorRecord, firstRowOrError, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { resultRow } from '../decoders/resultRow'
+import { digitalCardAnswer, storeCardData, storeCardPhoneAnswer, validRecord } from '../decoders/tarjeta'
 import { isAbove, isRecord } from '../values'
 import { deviceFields, platformName } from './shared'
 
@@ -28,7 +29,7 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
     return row
   }
 
-  async function generateDigitalCard(request: DigitalCardRequest): Promise<unknown> {
+  async function generateDigitalCard(request: DigitalCardRequest): Promise<DigitalCardAnswer | ErrorRecord> {
     const { HWID, ProductID, LocalOffset, Purchased, Registered } = deviceFields()
     return body(
       await post('/App_PostVirtualCard', {
@@ -43,18 +44,19 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
         TransactionID: '000',
         Email: request.Email,
       }),
+      digitalCardAnswer,
     )
   }
 
-  async function validatedevice(_request?: unknown): Promise<unknown> {
-    return body(await post('/App_PostVirtualCardValidateDevice', { ...deviceFields(), Platform: platformName(), TransactionID: '000' }))
+  async function validatedevice(_request?: unknown): Promise<ValidRecord | ErrorRecord> {
+    return body(await post('/App_PostVirtualCardValidateDevice', { ...deviceFields(), Platform: platformName(), TransactionID: '000' }), validRecord)
   }
 
-  const getdatatarjeta = async (cardNumber: string): Promise<unknown> =>
-    body(await post('/App_Getdatatarjeta', { PlasticCardid: cardNumber }))
+  const getdatatarjeta = async (cardNumber: string): Promise<StoreCardData | ErrorRecord> =>
+    body(await post('/App_Getdatatarjeta', { PlasticCardid: cardNumber }), storeCardData)
 
-  const ValidateCompletarDatos = async (cardNumber: string): Promise<unknown> =>
-    body(await post('/App_ValidateCompletarDatos', { PlasticCardid: cardNumber }))
+  const ValidateCompletarDatos = async (cardNumber: string): Promise<StoreCardPhoneAnswer | ErrorRecord> =>
+    body(await post('/App_ValidateCompletarDatos', { PlasticCardid: cardNumber }), storeCardPhoneAnswer)
 
   /** Keeps the answer's first row (or the answer itself, when it is one record) once its `Valid` is above 0. */
   async function keepValidated(path: string, request: Record<string, unknown>): Promise<unknown> {
@@ -67,8 +69,8 @@ export const useTarjetaStore = defineStore('tarjeta', () => {
   const validatecelularregister = (request: Record<string, unknown>) => keepValidated('/App_Validatephoneregisterecommerce', request)
   const validatecodesmsecommerce = (request: Record<string, unknown>) => keepValidated('/App_Validatecodeecommerce', request)
 
-  const ValidateRegisterCellPhone = async (phoneNumber: string): Promise<unknown> =>
-    body(await post('/App_ValidateRegisterCellPhone', { PhoneNumber: phoneNumber, PlasticCardid: '' }))
+  const ValidateRegisterCellPhone = async (phoneNumber: string): Promise<ValidRecord | ErrorRecord> =>
+    body(await post('/App_ValidateRegisterCellPhone', { PhoneNumber: phoneNumber, PlasticCardid: '' }), validRecord)
 
   return {
     card,

@@ -17,11 +17,14 @@ import type {
   MemberRecord,
   MemberRow,
   MovementRow,
+  MovementTypeRow,
+  NotificationRow,
+  ProductRow,
   RecoveryRow,
-  Reply,
   ResultRow,
   SignInRequest,
   SignUpRequest,
+  ValidRecord,
 } from '../records'
 import {
   friendEntry,
@@ -32,10 +35,14 @@ import {
   memberDetails,
   memberRow,
   movementRows,
+  movementTypeRows,
+  notificationRows,
+  productRows,
   recoveryRow,
   resultRow,
 } from '../decoders/usuario'
-import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, wholeReply, type OkFlag } from '../resultForms'
+import { validRecord } from '../decoders/tarjeta'
+import { body, bodyOrError, errorRecord, firstRowOrError, isErrorRecord, okFlag, type OkFlag } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
 import { readStoredMember, userKey } from '../storedMember'
@@ -213,23 +220,24 @@ export const useUsuarioStore = defineStore('usuario', () => {
     return firstRowOrError(await post('/App_GetUserInfo_V126', { ...request }), memberDetails)
   }
 
-  const transactionstypes = async (_request: '' = ''): Promise<Reply | ErrorRecord> =>
-    wholeReply(await post('/App_GetTransactiontypes', ''))
+  /** An empty list is an answer (no types); anything but a list is none. */
+  const transactionstypes = async (_request: '' = ''): Promise<MovementTypeRow[] | ErrorRecord> =>
+    body(await post('/App_GetTransactiontypes', ''), movementTypeRows)
 
-  const transactionsdetails = async (request: { TransactionId: unknown }): Promise<Reply | ErrorRecord> =>
-    wholeReply(await post('/App_GetTransactionDetail', { ...request }))
+  const transactionsdetails = async (request: { TransactionId: unknown }): Promise<ProductRow[] | ErrorRecord> =>
+    body(await post('/App_GetTransactionDetail', { ...request }), productRows)
 
-  const ValidateSMSCodeActCuenta = async (request: { Code: string; PhoneNumber: string }): Promise<Reply | ErrorRecord> =>
-    wholeReply(await post('/App_ValidateSMSCode', { ...request }))
+  const ValidateSMSCodeActCuenta = async (request: { Code: string; PhoneNumber: string }): Promise<ValidRecord | ErrorRecord> =>
+    body(await post('/App_ValidateSMSCode', { ...request }), validRecord)
 
-  const ValidateSMSCodeRegister = async (request: { PhoneNumber: string; Code: string }): Promise<Reply | ErrorRecord> =>
-    wholeReply(await post('/App_ValidateSMSCodeRegister', { ...request }))
+  const ValidateSMSCodeRegister = async (request: { PhoneNumber: string; Code: string }): Promise<ValidRecord | ErrorRecord> =>
+    body(await post('/App_ValidateSMSCodeRegister', { ...request }), validRecord)
 
-  const AppActCellPhone = async (request: { Email: string; Password: string; PhoneNumber: string }): Promise<Reply | ErrorRecord> =>
-    wholeReply(await post('/App_ActCellPhoneUSer', { ...request }))
+  const AppActCellPhone = async (request: { Email: string; Password: string; PhoneNumber: string }): Promise<ValidRecord | ErrorRecord> =>
+    body(await post('/App_ActCellPhoneUSer', { ...request }), validRecord)
 
-  const eliminarcuenta = async (request: CredentialsRequest): Promise<unknown> =>
-    body(await post('/App_InactivateAccount', { ...request }))
+  const eliminarcuenta = async (request: CredentialsRequest): Promise<ResultRow | ErrorRecord> =>
+    body(await post('/App_InactivateAccount', { ...request }), resultRow)
 
   const GetProgressLevel = async (request: { CardID: unknown }): Promise<LevelRecord | ErrorRecord> =>
     bodyOrError(await post('/App_GetProgressLevel', { ...request }), levelRecord)
@@ -268,7 +276,7 @@ export const useUsuarioStore = defineStore('usuario', () => {
 
   const ValidateChangeCellPhone = async (
     request: CredentialsRequest & { PhoneNumber: string; PlasticCardid: unknown },
-  ): Promise<unknown> => body(await post('/App_ValidateChangeCellPhone', { ...request }))
+  ): Promise<ValidRecord | ErrorRecord> => body(await post('/App_ValidateChangeCellPhone', { ...request }), validRecord)
 
   const addchildren = async (request: Record<string, unknown>): Promise<OkFlag | ErrorRecord> =>
     okFlag(await post('/App_Addchildrencustomer', { ...request }), (answer) => isRecord(answer) && !isEmptyValue(answer.Valid))
@@ -276,8 +284,8 @@ export const useUsuarioStore = defineStore('usuario', () => {
   const tryactivation = async (request: { PhoneNumber: string }): Promise<unknown> =>
     body(await post('/App_TryActivation_APP', { ...request }))
 
-  const GetnotificationsV2 = async (request: NotificationsRequest): Promise<unknown> =>
-    body(await post('/App_GetNotificationsV2', { ...request }))
+  const GetnotificationsV2 = async (request: NotificationsRequest): Promise<NotificationRow[] | ErrorRecord> =>
+    body(await post('/App_GetNotificationsV2', { ...request }), notificationRows)
 
   return {
     uid,

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
-import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, NotificationRow, RelationshipRow, ZipCodeRow } from '../records'
-import { captchaAnswer, captchaCheckAnswer, ipAddress, relationshipRows, zipCodeRow, zipCodeRows } from '../decoders/utilidades'
+import type { CaptchaAnswer, CaptchaCheckAnswer, CaptchaCheckRequest, ErrorRecord, GlobalParameters, NotificationRow, QuestionRow, RelationshipRow, ZipCodeRow } from '../records'
+import { captchaAnswer, captchaCheckAnswer, globalParameters, ipAddress, questionRows, relationshipRows, zipCodeRow, zipCodeRows } from '../decoders/utilidades'
 import { body, bodyOrError, decodedOrError, errorRecord, isErrorRecord } from '../resultForms'
 import { serviceClient } from '../service'
 import { settings } from '../settings'
@@ -33,11 +33,12 @@ export const useUtilidadesStore = defineStore('utilidades', () => {
   const readnotification = async (request: { User?: string; notificacioneslist: NotificationRow[] }): Promise<unknown> =>
     body(await post('/App_readnotification', { ...request }))
 
-  const preguntasfrecuents = async (): Promise<unknown> =>
-    body(await post('/App_GetQuestionandResponse', { UserName: '', Password: '' }))
+  /** An empty list is an answer (no questions yet); anything but a list is none. */
+  const preguntasfrecuents = async (): Promise<QuestionRow[] | ErrorRecord> =>
+    body(await post('/App_GetQuestionandResponse', { UserName: '', Password: '' }), questionRows)
 
-  const GetGlobalParameters = async (request: '' = ''): Promise<unknown> =>
-    body(await post('/App_GlobalParameters', request))
+  const GetGlobalParameters = async (request: '' = ''): Promise<GlobalParameters | ErrorRecord> =>
+    body(await post('/App_GlobalParameters', request), globalParameters)
 
   const GetIpUser = async (_request?: unknown): Promise<string | ErrorRecord> =>
     bodyOrError(await serviceClient().get(settings.ipLookupUrl), ipAddress)

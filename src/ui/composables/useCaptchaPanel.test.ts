@@ -67,14 +67,16 @@ describe('captcha test', () => {
     expect(checks()).toEqual([])
   })
 
-  it('stops on an empty code with the screen\'s words, hiding the overlay', async () => {
+  // The guarded action runs the test inside its own overlay, which goes when the action's step ends.
+  it('stops on an empty code with the screen\'s words, overlay left to the action', async () => {
     const { panel, shown, checks } = await shownPanel({ body: { CaptchaValido: true } }, '')
     expect(panel.codeMissing.value).toBe(true)
     Loading.show()
     expect(await panel.test(missing)).toBe(false)
     expect(shown()).toEqual([['negative', 'Por favor completa el captcha', 'bottom']])
     expect(checks()).toEqual([])
-    expect(Loading.isActive).toBe(false)
+    expect(Loading.isActive).toBe(true)
+    Loading.hide()
   })
 
   it.each([['an accepted code', { body: { CaptchaValido: true } }]])('lets the action go on after %s, overlay untouched', async (_case, answer) => {
@@ -94,13 +96,14 @@ describe('captcha test', () => {
     ['no answer from the captcha service', 'network-failure', unreachableMessage],
     ['a failure status', { status: 500, body: 'error' }, captchaUncheckedMessage],
     ['an empty answer', { body: '' }, captchaUncheckedMessage],
-  ])('stops on %s, keeping code and image', async (_case, answer, message) => {
+  ])('stops on %s, keeping code and image, overlay left to the action', async (_case, answer, message) => {
     const { panel, shown, fetches } = await shownPanel(answer)
     Loading.show()
     expect(await panel.test(missing)).toBe(false)
     expect(shown()).toEqual([['negative', message, 'center']])
     expect(panel.showcaptcha.value).toBe(true)
-    expect(Loading.isActive).toBe(false)
+    expect(Loading.isActive).toBe(true)
+    Loading.hide()
     expect(panel.valuecaptcha.value).toBe('ABCD1234')
     expect(panel.imagencaptcha.value).toBe(captcha.CaptchaImg)
     expect(fetches()).toHaveLength(1)

@@ -1,14 +1,18 @@
 import { computed, ref } from 'vue'
-import { hideLoading, notifyNegative, showLoading, type NoticePosition } from '../feedback'
+import { notifyNegative, withLoading, type NoticePosition } from '../feedback'
 import { isErrorRecord } from '../../core/resultForms'
 import { useUtilidadesStore } from '../../core/stores/utilidades'
-import { failWith } from '../rules/notices'
 import { oneAtATime } from '../oneAtATime'
 import { failureWords } from '../unreachable'
 import { captchaUncheckedMessage } from '../rules/failureMessages'
 
 export const captchaRejectedMessage = 'El valor del captcha es inválido.'
 
+
+function refuse(message: string, position: NoticePosition): false {
+  notifyNegative(message, position)
+  return false
+}
 
 /** The notice for a missing code: each screen has its own words and place. */
 export interface MissingCodeNotice {
@@ -43,9 +47,7 @@ export function useCaptchaPanel(checkPosition: NoticePosition = 'center') {
    * coming answer brings the new picture.
    */
   const fetch = oneAtATime(async () => {
-    showLoading()
-    const answer = await utilidades.GetCaptcha('')
-    hideLoading()
+    const answer = await withLoading(() => utilidades.GetCaptcha(''))
     if (isErrorRecord(answer)) {
       showcaptcha.value = false
       enabledcapcha.value = false
@@ -63,25 +65,20 @@ export function useCaptchaPanel(checkPosition: NoticePosition = 'center') {
   })
 
   /**
-   * Run by the guarded action before its own request; resolves true when the
-   * action may go on. A missing code shows `missing` (and hides the overlay in
-   * case the action showed it); a rejected code shows its notice and
-   * hides the overlay. A check that the captcha service could not make is no
-   * passed check: the action stops there too, with the captcha kept as it is,
-   * so a wrong code never gets through on a failing captcha service.
-   * On true the overlay is left as the caller had it.
+   * Run by the guarded action before its own request, inside the action's
+   * overlay; resolves true when the action may go on. A missing code shows
+   * `missing`, a rejected code its notice. A check that the captcha service
+   * could not make is no passed check: the action stops there too, with the
+   * captcha kept as it is, so a wrong code never gets through on a failing
+   * captcha service.
    */
   async function test(missing: MissingCodeNotice): Promise<boolean> {
     if (!applies.value) return true
-    if (valuecaptcha.value === '') {
-      hideLoading()
-      notifyNegative(missing.message, missing.position)
-      return false
-    }
+    if (valuecaptcha.value === '') return refuse(missing.message, missing.position)
     const answer = await utilidades.ValidateCaptcha({ ID: idcaptcha.value, CaptchaCode: valuecaptcha.value })
-    if (isErrorRecord(answer)) return failWith(failureWords(answer, captchaUncheckedMessage), checkPosition)
+    if (isErrorRecord(answer)) return refuse(failureWords(answer, captchaUncheckedMessage), checkPosition)
     if (answer.CaptchaValido === true) return true
-    return failWith(captchaRejectedMessage, checkPosition)
+    return refuse(captchaRejectedMessage, checkPosition)
   }
 
   /**

@@ -17,11 +17,10 @@ describe('cell-phone check', () => {
     expect(Loading.isActive).toBe(false)
   })
 
-  it('lets 10 digits through with the overlay still shown for the request', () => {
+  it('lets 10 digits through, saying nothing and showing no overlay of its own', () => {
     const { shown } = runInScreen(() => null)
     expect(checkCellPhone('5512345678')).toBe(true)
     expect(shown()).toEqual([])
-    expect(Loading.isActive).toBe(true)
-    Loading.hide()
+    expect(Loading.isActive).toBe(false)
   })
 })

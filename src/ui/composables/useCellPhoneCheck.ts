@@ -2,23 +2,24 @@ import { isErrorRecord } from '../../core/resultForms'
 import { useTarjetaStore } from '../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../core/stores/usuario'
 import { isAbove } from '../../core/values'
-import { reasonOf, replyAnswer, validAnswer } from '../answers'
-import { hideLoading, overDialog, showLoading } from '../feedback'
-import { failWith } from '../rules/notices'
+import { reasonOf } from '../answers'
+import { notifyNegative, overDialog, withLoading } from '../feedback'
 import { failureMessageOf } from '../unreachable'
 
 /**
  * The check in front of every "Continuar" that sends a cell-phone number.
- * Its notices stand above the dialog that holds the number.
- * Shows the loading overlay; on a missing or malformed number hides it again,
- * shows why and answers false. On true the overlay is still shown: the caller
- * sends its request and hides it when the answer comes.
+ * Its notices stand above the dialog that holds the number. A missing or
+ * malformed number shows why and answers false; nothing is sent.
  */
 export function checkCellPhone(number: string | null | undefined): boolean {
-  showLoading()
-  if (number === null || number === undefined || number === '') return failWith('El número celular es requerido.', overDialog)
-  if (!/^\d{10}$/.test(number)) return failWith('El número celular debe ser a 10 dígitos.', overDialog)
+  if (number === null || number === undefined || number === '') return refuse('El número celular es requerido.')
+  if (!/^\d{10}$/.test(number)) return refuse('El número celular debe ser a 10 dígitos.')
   return true
+}
+
+function refuse(message: string): false {
+  notifyNegative(message, overDialog)
+  return false
 }
 
 /**
@@ -30,26 +31,24 @@ export function useCellPhoneCheck() {
   const tarjeta = useTarjetaStore()
   const usuario = useUsuarioStore()
 
-  /** Checks the number and has the service text a code to it; the overlay is hidden either way. */
+  /** Checks the number and has the service text a code to it, under the overlay while it asks. */
   async function sendCode(number: string): Promise<boolean> {
     if (!checkCellPhone(number)) return false
-    const answer = validAnswer(await tarjeta.ValidateRegisterCellPhone(number))
-    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer), overDialog)
-    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje), overDialog)
-    hideLoading()
+    const answer = await withLoading(() => tarjeta.ValidateRegisterCellPhone(number))
+    if (isErrorRecord(answer)) return refuse(failureMessageOf(answer))
+    if (!isAbove(answer.Valid, 0)) return refuse(reasonOf(answer.Mensaje))
     return true
   }
 
   /**
-   * Tests the code texted to `number`. Shows the overlay; on a refusal or a
-   * failure hides it and says why. On true the overlay is still shown, for
-   * the step the caller takes next.
+   * Tests the code texted to `number`; on a refusal or a failure says why.
+   * It leaves the overlay to the caller, whose flow goes on to further
+   * requests under it once the code passes.
    */
   async function confirmCode(number: string, code: string): Promise<boolean> {
-    showLoading()
-    const answer = replyAnswer(await usuario.ValidateSMSCodeRegister({ PhoneNumber: number, Code: code }))
-    if (isErrorRecord(answer)) return failWith(failureMessageOf(answer), overDialog)
-    if (!isAbove(answer.Valid, 0)) return failWith(reasonOf(answer.Mensaje), overDialog)
+    const answer = await usuario.ValidateSMSCodeRegister({ PhoneNumber: number, Code: code })
+    if (isErrorRecord(answer)) return refuse(failureMessageOf(answer))
+    if (!isAbove(answer.Valid, 0)) return refuse(reasonOf(answer.Mensaje))
     return true
   }
 

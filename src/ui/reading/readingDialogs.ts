@@ -1,37 +1,24 @@
 import { shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { notifyNegative, withLoading } from '../feedback'
-import type { QuestionRow } from '../../core/records'
+import type { ErrorRecord, GlobalParameters, QuestionRow } from '../../core/records'
 import { isErrorRecord } from '../../core/resultForms'
-import { isRecord } from '../../core/values'
-import { validAnswer } from '../answers'
 import { readingFailedMessage } from '../rules/failureMessages'
 
-function textField(result: unknown, field: string): string {
-  const answer = validAnswer<Record<string, unknown>>(result)
-  if (isErrorRecord(answer)) return ''
-  const value = answer[field]
-  return typeof value === 'string' ? value : ''
-}
+type Parameters = GlobalParameters | ErrorRecord
 
-export const termsText = (result: unknown): string => textField(result, 'Terminosycondiciones')
+export const termsText = (result: Parameters): string => (isErrorRecord(result) ? '' : (result.Terminosycondiciones ?? ''))
 
-export const privacyText = (result: unknown): string => textField(result, 'Avisodeprivacidad')
+export const privacyText = (result: Parameters): string => (isErrorRecord(result) ? '' : (result.Avisodeprivacidad ?? ''))
 
 /** A legal text as a dialog shows it; an empty one (no answer, a garbled one, no such field) counts as failed. */
-export function legalText(result: unknown, read: (result: unknown) => string): { content: string; failed: boolean } {
+export function legalText(result: Parameters, read: (result: Parameters) => string): { content: string; failed: boolean } {
   const content = read(result)
   return { content, failed: content.trim() === '' }
 }
 
-
-/** Anything but a list shows no questions. */
-export function questionRows(result: unknown): QuestionRow[] {
-  return Array.isArray(result) ? (result.filter(isRecord) as QuestionRow[]) : []
-}
-
-/** The questions as the dialog shows them; anything but a list counts as failed (an empty list is no failure). */
-export function questionList(result: unknown): { content: QuestionRow[]; failed: boolean } {
-  return { content: questionRows(result), failed: !Array.isArray(result) }
+/** The questions as the dialog shows them; no list at all counts as failed (an empty list is no failure). */
+export function questionList(result: QuestionRow[] | ErrorRecord): { content: QuestionRow[]; failed: boolean } {
+  return isErrorRecord(result) ? { content: [], failed: true } : { content: result, failed: false }
 }
 
 /**

@@ -1,6 +1,6 @@
 import { reactive, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, showLoading } from '../../../ui/feedback'
+import { notifyNegative, withLoading } from '../../../ui/feedback'
 import type { SignInRequest } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
@@ -44,14 +44,15 @@ export function useLoginForm() {
     if (!login.UserName) return notifyNegative('Correo electrónico o celular requerido.', 'bottom')
     if (!login.Password) return notifyNegative('Contraseña requerida.', 'bottom')
     if (captcha.codeMissing.value) return notifyNegative(captchaMissing.message, captchaMissing.position)
-    showLoading()
-    // A rejected code stops here without counting as a refused sign-in.
-    if (!(await captcha.test(captchaMissing))) return
-    login.TokenPush = await storedPushToken()
-    login.UserName = login.UserName.trim()
-    login.ip = await publicAddress(utilidades)
-    const member = await usuario.login({ ...login })
-    hideLoading()
+    const member = await withLoading(async () => {
+      // A rejected code stops here without counting as a refused sign-in.
+      if (!(await captcha.test(captchaMissing))) return null
+      login.TokenPush = await storedPushToken()
+      login.UserName = login.UserName.trim()
+      login.ip = await publicAddress(utilidades)
+      return usuario.login({ ...login })
+    })
+    if (member === null) return
     // Right credentials that the device could not keep are no refused attempt.
     if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
     // Only a "no" from the service is a wrong guess: a sign-in that got no

@@ -8,7 +8,7 @@ import { isErrorRecord } from '../../../core/resultForms'
 import { platform } from '../../../platform'
 import { failureMessageOf } from '../../../ui/unreachable'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { reasonOf, validAnswer } from '../../../ui/answers'
+import { reasonOf } from '../../../ui/answers'
 import { paths } from '../../../navigation/paths'
 
 /** The two ways of joining: 1 a new member ("Afiliarme"), 2 a card handed out in a store. */
@@ -35,7 +35,7 @@ export function useLoginPage() {
 
   const gotoreg = oneAtATime(async (path: JoinPath) => {
     if (path === 2) return void (await router.push({ path: paths.registro, query: { ID: 2 } }))
-    const answer = validAnswer(await withLoading(() => tarjeta.validatedevice()))
+    const answer = await withLoading(() => tarjeta.validatedevice())
     if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), 'bottom')
     if (!isAbove(answer.Valid, 0)) return notifyNegative(reasonOf(answer.Mensaje), 'bottom')
     await router.push({ path: paths.registro, query: { ID: 1 } })

@@ -1,18 +1,16 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyOutcome, overDialog } from '../../../ui/feedback'
-import type { SignInRequest } from '../../../core/records'
+import { notifyNegative, notifyOutcome, overDialog, withLoading } from '../../../ui/feedback'
+import type { ErrorRecord, MemberRecord, SignInRequest } from '../../../core/records'
 import { failureOf, isErrorRecord, isRefusal } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { useUtilidadesStore } from '../../../core/stores/utilidades'
 import { isAbove } from '../../../core/values'
-import { failWith } from '../../../ui/rules/notices'
 import { failureMessageOf } from '../../../ui/unreachable'
 import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
 import { storedPushToken } from '../../../core/pushToken'
 import { publicAddress } from './signInRequest'
 import { oneAtATime } from '../../../ui/oneAtATime'
-import { replyAnswer } from '../../../ui/answers'
 import { paths } from '../../../navigation/paths'
 import { phoneSavedSignInFailedMessage, sessionNotSavedMessage } from '../../../ui/rules/failureMessages'
 
@@ -46,18 +44,27 @@ export function usePhoneCompletion(signIn: SignInRequest) {
   /** "Validar" of "Código SMS": any non-empty code is sent; its length rule only advises. */
   const actualizarcelular = oneAtATime(async () => {
     if (!smscodesentdigitallogin.value) return notifyNegative('Código de validación requerido', overDialog)
-    const phoneNumber = cellphoneafiliar.value
-    if (!(await confirmCode(phoneNumber, smscodesentdigitallogin.value))) return
+    const member = await withLoading(() => saveNumberAndSignIn(cellphoneafiliar.value, smscodesentdigitallogin.value))
+    if (member === null) return
+    // Whether the member is in depends on the sign-in alone: the card reads
+    // the stored record, not the details, so a failed details call keeps
+    // nobody out, and a failed sign-in is not a wrong password.
+    if (!isErrorRecord(member) && usuario.isauthenticated) return void (await router.push(paths.tarjeta))
+    if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
+    notifyNegative(isRefusal(member) ? signInRefusedMessage : phoneSavedSignInFailedMessage, 'bottom')
+  })
 
-    const updated = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
-    const update = replyAnswer(updated)
-    if (isErrorRecord(update)) return void failWith(failureMessageOf(update), overDialog)
-    if (!isAbove(update.Valid, 0)) {
-      smscodemodeldigitallogin.value = false
-      return void failWith(signInRefusedMessage, 'bottom')
-    }
-
+  /**
+   * The code, the number into the account, then the sign-in again: the
+   * sign-in's result, or null when a step before it stopped with its notice.
+   */
+  async function saveNumberAndSignIn(phoneNumber: string, code: string): Promise<MemberRecord | ErrorRecord | null> {
+    if (!(await confirmCode(phoneNumber, code))) return null
+    const update = await usuario.AppActCellPhone({ Email: signIn.UserName, Password: signIn.Password, PhoneNumber: phoneNumber })
+    if (isErrorRecord(update)) return (notifyNegative(failureMessageOf(update), overDialog), null)
     smscodemodeldigitallogin.value = false
+    if (!isAbove(update.Valid, 0)) return (notifyNegative(signInRefusedMessage, 'bottom'), null)
+
     notifyOutcome('Código válido. Datos actualizados.', 'center')
     const TokenPush = await storedPushToken()
     const ip = await publicAddress(utilidades)
@@ -66,14 +73,8 @@ export function usePhoneCompletion(signIn: SignInRequest) {
     // details call follows it whatever it answered.
     const member = await usuario.login({ ...record })
     await usuario.info({ ...record })
-    hideLoading()
-    // Whether the member is in depends on the sign-in alone: the card reads
-    // the stored record, not the details, so a failed details call keeps
-    // nobody out, and a failed sign-in is not a wrong password.
-    if (!isErrorRecord(member) && usuario.isauthenticated) return void (await router.push(paths.tarjeta))
-    if (failureOf(member) === 'unsaved') return notifyNegative(sessionNotSavedMessage, 'bottom')
-    notifyNegative(isRefusal(member) ? signInRefusedMessage : phoneSavedSignInFailedMessage, 'bottom')
-  })
+    return member
+  }
 
   /** Opens "Completa tu registro" after a sign-in whose record has no cell phone. */
   function askForCellPhone(): void {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyPlain } from '../../../ui/feedback'
+import { notifyPlain, withLoading } from '../../../ui/feedback'
 import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import type { RegistroState } from './useRegistroState'
@@ -31,8 +31,7 @@ export function useAfiliacion(state: RegistroState) {
   /** "Validar": only a code of exactly six characters is sent. */
   const validarsmscode = oneAtATime(async () => {
     if (smscodesentdigital.value.length !== 6) return
-    if (!(await confirmCode(cellphoneafiliar.value, smscodesentdigital.value))) return
-    hideLoading()
+    if (!(await withLoading(() => confirmCode(cellphoneafiliar.value, smscodesentdigital.value)))) return
     smscodemodeldigital.value = false
     state.disabledcorreo.value = false
     state.user.value.CellPhone = cellphoneafiliar.value

@@ -1,15 +1,15 @@
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyOutcome, showLoading, withLoading } from '../../../ui/feedback'
-import type { DigitalCardAnswer } from '../../../core/records'
+import { notifyNegative, notifyOutcome, withLoading } from '../../../ui/feedback'
 import { failureOf, isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber, isAbove } from '../../../core/values'
 import { platform } from '../../../platform'
-import { validAnswer, reasonOf } from '../../../ui/answers'
+import { reasonOf } from '../../../ui/answers'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureMessageOf } from '../../../ui/unreachable'
 import { firstFailingNotice } from './guardarChecks'
+import type { SignUpRequest } from '../../../core/records'
 import { digitalCardRecord, signUpRecord } from './registroRecord'
 import type { RegistroState } from './useRegistroState'
 import { paths } from '../../../navigation/paths'
@@ -37,9 +37,9 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
   const router = useRouter()
 
   /** Ends the step with a bottom notice; every value stays for another try. */
-  function stop(message: string): void {
-    hideLoading()
+  function stop(message: string): null {
     notifyNegative(message, 'bottom')
+    return null
   }
 
   async function passesCaptcha(): Promise<boolean> {
@@ -55,11 +55,9 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
   /** The card the member gets: a new digital one when joining by phone, else the store card typed. */
   async function cardFor(): Promise<string | null> {
     if (state.path !== 1) return sources.cardsucursal()
-    const answer = validAnswer<DigitalCardAnswer>(
-      await tarjeta.generateDigitalCard(digitalCardRecord(sources.cellphoneafiliar(), state.user.value)),
-    )
-    if (isErrorRecord(answer)) return (stop(failureMessageOf(answer)), null)
-    if (!equalsNumber(answer.Valid, 1)) return (stop(reasonOf(answer.Mensaje)), null)
+    const answer = await tarjeta.generateDigitalCard(digitalCardRecord(sources.cellphoneafiliar(), state.user.value))
+    if (isErrorRecord(answer)) return stop(failureMessageOf(answer))
+    if (!equalsNumber(answer.Valid, 1)) return stop(reasonOf(answer.Mensaje))
     return String(answer.CardID ?? '')
   }
 
@@ -73,9 +71,19 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     if (notice !== null) return notifyNegative(notice, 'bottom')
     if (!(await passesCaptcha())) return
 
-    showLoading()
+    const record = await withLoading(register)
+    if (record === null) return
+    notifyOutcome(registroExitosoMessage, 'bottom')
+    // `signUp` has already stored the new member; these refresh it in the background.
+    const signIn = { UserName: record.Email, Password: record.Password }
+    void usuario.login(signIn).then(() => usuario.info(signIn))
+    void router.push(paths.tarjeta)
+  })
+
+  /** The card, then the registration: the record that joined, or null once a step stopped with its notice. */
+  async function register(): Promise<SignUpRequest | null> {
     const cardId = await cardFor()
-    if (cardId === null) return
+    if (cardId === null) return null
     const record = signUpRecord({
       user: state.user.value,
       cardId,
@@ -86,14 +94,8 @@ export function useGuardarDatos(state: RegistroState, sources: GuardarSources) {
     const answer = await usuario.signUp(record)
     if (isErrorRecord(answer)) return stop(failureOf(answer) === 'unsaved' ? signUpNotSavedMessage : failureMessageOf(answer))
     if (!isAbove(answer.CustomerID, 0)) return stop(reasonOf(answer.Message))
-
-    hideLoading()
-    notifyOutcome(registroExitosoMessage, 'bottom')
-    // `signUp` has already stored the new member; these refresh it in the background.
-    const signIn = { UserName: record.Email, Password: record.Password }
-    void usuario.login(signIn).then(() => usuario.info(signIn))
-    void router.push(paths.tarjeta)
-  })
+    return record
+  }
 
   return { guardardatos }
 }

@@ -1,14 +1,12 @@
 import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
-import { hideLoading, notifyNegative, notifyPlain, overDialog, showLoading } from '../../../ui/feedback'
-import type { StoreCardData, StoreCardPhoneAnswer } from '../../../core/records'
+import { notifyNegative, notifyPlain, overDialog, withLoading } from '../../../ui/feedback'
 import { isErrorRecord } from '../../../core/resultForms'
 import { useTarjetaStore } from '../../../core/stores/tarjeta'
 import { isAbove } from '../../../core/values'
-import { failWith } from '../../../ui/rules/notices'
 import { useCaptchaPanel } from '../../../ui/composables/useCaptchaPanel'
 import { useCellPhoneCheck } from '../../../ui/composables/useCellPhoneCheck'
-import { reasonOf, validAnswer } from '../../../ui/answers'
+import { reasonOf } from '../../../ui/answers'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureMessageOf, failureWords } from '../../../ui/unreachable'
 import { codigoValidoMessage } from './useAfiliacion'
@@ -46,14 +44,15 @@ export function useTerminaRegistro(state: RegistroState) {
 
   /** "Continuar": length checks, the captcha once it applies, then the card. */
   const validatarjeta = oneAtATime(async () => {
-    showLoading()
     const card = cardsucursal.value
-    if (card === '') return void failWith('El número de tarjeta es requerido.', overDialog)
-    if (card.length < 13 || card.length > 16) return void failWith('El número de tarjeta debe ser de 13 o 16 dígitos.', overDialog)
-    // A refused captcha is not a refused card: it does not count.
-    if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: overDialog }))) return
-    const answer = validAnswer<StoreCardPhoneAnswer>(await tarjeta.ValidateCompletarDatos(card))
-    hideLoading()
+    if (card === '') return notifyNegative('El número de tarjeta es requerido.', overDialog)
+    if (card.length < 13 || card.length > 16) return notifyNegative('El número de tarjeta debe ser de 13 o 16 dígitos.', overDialog)
+    const answer = await withLoading(async () => {
+      // A refused captcha is not a refused card: it does not count.
+      if (!(await captcha.test({ message: 'El valor del captcha es requerido.', position: overDialog }))) return null
+      return tarjeta.ValidateCompletarDatos(card)
+    })
+    if (answer === null) return
     // No answer is not a refusal either: nothing was guessed, so nothing is counted.
     if (isErrorRecord(answer)) return notifyNegative(failureMessageOf(answer), overDialog)
     if (!isAbove(answer.Valid, 0)) {
@@ -63,18 +62,19 @@ export function useTerminaRegistro(state: RegistroState) {
     }
     dialogcompleta.value = false
     smscodemodeldigitalcompletardatos.value = true
-    numeroenviosms.value = typeof answer.PhoneNumber === 'string' ? answer.PhoneNumber : String(answer.PhoneNumber ?? '')
+    numeroenviosms.value = String(answer.PhoneNumber ?? '')
     numeroenviosmshash.value = maskPhone(numeroenviosms.value)
   })
 
   /** "Validar": only a code of exactly six characters is sent. */
   const validarsmscodecompletardatos = oneAtATime(async () => {
     if (smscodesentdigitalcompletardatos.value.length !== 6) return
-    if (!(await confirmCode(numeroenviosms.value, smscodesentdigitalcompletardatos.value))) return
     // "Complete your data" is said only once the card's data are there to
     // complete: said before them, a failure would follow it with its opposite.
-    const found = validAnswer<StoreCardData>(await tarjeta.getdatatarjeta(cardsucursal.value))
-    hideLoading()
+    const found = await withLoading(async () =>
+      (await confirmCode(numeroenviosms.value, smscodesentdigitalcompletardatos.value)) ? tarjeta.getdatatarjeta(cardsucursal.value) : null,
+    )
+    if (found === null) return
     if (isErrorRecord(found)) return notifyNegative(failureWords(found, tarjetaErrorMessage), overDialog)
     if (!isAbove(found.Valid, 0)) return notifyNegative(tarjetaErrorMessage, overDialog)
     notifyPlain(codigoValidoMessage, 'center')

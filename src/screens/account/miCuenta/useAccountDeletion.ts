@@ -1,10 +1,10 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { isAbove } from '../../../core/values'
 import { settings } from '../../../core/settings'
 import { paths } from '../../../navigation/paths'
-import { validAnswer } from '../../../ui/answers'
 import { notifyOutcome, notifyPlain, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 
@@ -26,8 +26,8 @@ export function useAccountDeletion() {
   /** "Si, eliminar cuenta". A refusal leaves the dialog open and the member signed in. */
   const eliminarcuenta = oneAtATime(async () => {
     const userName = usuario.getuser.UserName ?? ''
-    const answer = validAnswer<{ ResultID?: unknown }>(await withLoading(() => usuario.eliminarcuenta({ Email: userName, Password: usuario.getuser.Password ?? '' })))
-    if (!('ResultID' in answer) || !isAbove(answer.ResultID, 0)) return notifyPlain('Error al intentar eliminar la cuenta, contacte a soporte', 'center')
+    const answer = await withLoading(() => usuario.eliminarcuenta({ Email: userName, Password: usuario.getuser.Password ?? '' }))
+    if (isErrorRecord(answer) || !isAbove(answer.ResultID, 0)) return notifyPlain('Error al intentar eliminar la cuenta, contacte a soporte', 'center')
     notifyOutcome('Cuenta Eliminada', 'center')
     dialogeliminarcuenta.value = false
     await usuario.logout(userName)

@@ -4,8 +4,7 @@ import { isErrorRecord } from '../../../core/resultForms'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { equalsNumber } from '../../../core/values'
 import { platform } from '../../../platform'
-import { replyAnswer, validAnswer } from '../../../ui/answers'
-import { hideLoading, notifyNegative, notifyOutcome, notifyPlain, showLoading, withLoading } from '../../../ui/feedback'
+import { notifyNegative, notifyOutcome, notifyPlain, withLoading } from '../../../ui/feedback'
 import { oneAtATime } from '../../../ui/oneAtATime'
 import { failureWords } from '../../../ui/unreachable'
 import { publicPicture, servicePicture } from '../../../ui/pictures'
@@ -62,11 +61,12 @@ export function useMiCuenta() {
 
   /** Opening: sign in again, then the details under the overlay; the form fill follows. */
   async function loaddatos(): Promise<void> {
-    showLoading()
     carga.value = 'loading'
     const request = credentials()
-    await usuario.login(request)
-    const details = await usuario.info2(request)
+    const details = await withLoading(async () => {
+      await usuario.login(request)
+      return usuario.info2(request)
+    })
     userinfo.value = details
     cargaFallida.value = isErrorRecord(details) ? failureWords(details, accountLoadFailedMessage) : ''
     const imagen = servicePicture(loaded().Imagen)
@@ -77,7 +77,6 @@ export function useMiCuenta() {
       imageSrc.value = placeholderPicture()
       textoagregar.value = 'Agregar'
     }
-    hideLoading()
     if (isErrorRecord(details)) {
       carga.value = 'failed'
       return
@@ -163,17 +162,15 @@ export function useMiCuenta() {
   /** Nothing is saved yet: the service texts a code to the new number, and the dialog asks for it. */
   async function phoneCheck(): Promise<void> {
     cellphoneafiliarchangecode.value = ''
-    const answer = validAnswer(
-      await withLoading(() =>
-        usuario.ValidateChangeCellPhone({
-          Email: usuario.getuser.UserName ?? '',
-          Password: usuario.getuser.Password ?? '',
-          PhoneNumber: form.CellPhone,
-          PlasticCardid: usuario.getuser.PlasticCardID,
-        }),
-      ),
+    const answer = await withLoading(() =>
+      usuario.ValidateChangeCellPhone({
+        Email: usuario.getuser.UserName ?? '',
+        Password: usuario.getuser.Password ?? '',
+        PhoneNumber: form.CellPhone,
+        PlasticCardid: usuario.getuser.PlasticCardID,
+      }),
     )
-    textochangecellphone.value = isErrorRecord(answer) ? '' : fieldText(answer.Mensaje)
+    textochangecellphone.value = isErrorRecord(answer) ? '' : (answer.Mensaje ?? '')
     shovalidaecode.value = !isErrorRecord(answer) && equalsNumber(answer.Valid, 1)
     cambiocellmodal.value = true
   }
@@ -200,7 +197,7 @@ export function useMiCuenta() {
   const submitcambiocell = oneAtATime(async () => {
     if (cellphoneafiliarchangecode.value.length !== 6) return
     const number = form.CellPhone
-    const answer = replyAnswer(await withLoading(() => usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: number })))
+    const answer = await withLoading(() => usuario.ValidateSMSCodeActCuenta({ Code: cellphoneafiliarchangecode.value, PhoneNumber: number }))
     if (isErrorRecord(answer) || !equalsNumber(answer.Valid, 1)) return notifyNegative('Código inválido, intente nuevamente', 'center')
     cambiocellmodal.value = false
     notifyPlain('Código correcto', 'center')

@@ -43,19 +43,16 @@ describe('transChange', () => {
 
 describe('answers of the service', () => {
   it('offers TODOS first, then the types in the service order', () => {
-    const reply = { status: 200, body: [{ TransactionTypeID: 2, Description: 'Compras' }, { TransactionTypeID: '3', Description: 'Canjes' }] }
-    expect(typeOptions(reply)).toEqual([
+    const types = [{ TransactionTypeID: 2, Description: 'Compras' }, { TransactionTypeID: '3', Description: 'Canjes' }]
+    expect(typeOptions(types)).toEqual([
       { value: '0', label: 'TODOS' },
       { value: 2, label: 'Compras' },
       { value: '3', label: 'Canjes' },
     ])
   })
 
-  it.each([
-    ['the error record', { error: true as const }],
-    ['a body that is no list', { status: 200, body: 'fallo' }],
-  ])('offers TODOS alone and no products for %s', (_case, answer) => {
-    expect(typeOptions(answer)).toEqual([{ value: '0', label: 'TODOS' }])
-    expect(productsOf(answer)).toEqual([])
+  it('offers TODOS alone and no products for the error record', () => {
+    expect(typeOptions({ error: true })).toEqual([{ value: '0', label: 'TODOS' }])
+    expect(productsOf({ error: true })).toEqual([])
   })
 })

@@ -1,6 +1,6 @@
-import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, Reply, WireNumber } from '../../../core/records'
+import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../../core/records'
 import { isErrorRecord, isRefusal } from '../../../core/resultForms'
-import { isRecord, sameValue } from '../../../core/values'
+import { sameValue } from '../../../core/values'
 import { shown } from './cardRecord'
 import { parseDate } from './dates'
 
@@ -22,10 +22,6 @@ export interface MovementLines {
 
 export const ALL_TYPES = '0'
 
-function rowsOf(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : []
-}
-
 /**
  * Whether a `transactions` answer says what the movements are: a list, or the
  * service answering with nothing (no movements). No answer, a failing one or
@@ -37,30 +33,25 @@ export function movementsLoaded(answer: MovementRow[] | ErrorRecord): boolean {
 
 /** The movement list of a `transactions` answer; none for the error record. */
 export function movementsOf(answer: MovementRow[] | ErrorRecord): MovementRow[] {
-  return isErrorRecord(answer) ? [] : rowsOf(answer)
-}
-
-function replyRows(answer: Reply | ErrorRecord): Record<string, unknown>[] {
-  return isErrorRecord(answer) ? [] : rowsOf(answer.body)
+  return isErrorRecord(answer) ? [] : answer
 }
 
 /** "TODOS" first, then the service's types in its order. */
-export function typeOptions(answer: Reply | ErrorRecord): TypeOption[] {
+export function typeOptions(answer: MovementTypeRow[] | ErrorRecord): TypeOption[] {
   return typeOptionsOf(typeRowsOf(answer) ?? [])
 }
 
 /** The type rows of a `transactionstypes` answer that lists them; null for one that says nothing about them. */
-export function typeRowsOf(answer: Reply | ErrorRecord): MovementTypeRow[] | null {
-  if (isErrorRecord(answer) || !Array.isArray(answer.body)) return null
-  return rowsOf(answer.body) as MovementTypeRow[]
+export function typeRowsOf(answer: MovementTypeRow[] | ErrorRecord): MovementTypeRow[] | null {
+  return isErrorRecord(answer) ? null : answer
 }
 
 export function typeOptionsOf(types: MovementTypeRow[]): TypeOption[] {
   return [{ value: ALL_TYPES, label: 'TODOS' }, ...types.map((row) => ({ value: row.TransactionTypeID, label: shown(row.Description) }))]
 }
 
-export function productsOf(answer: Reply | ErrorRecord): ProductRow[] {
-  return replyRows(answer) as ProductRow[]
+export function productsOf(answer: ProductRow[] | ErrorRecord): ProductRow[] {
+  return isErrorRecord(answer) ? [] : answer
 }
 
 /** The movements of the chosen type, compared across number and text; all of them for "TODOS". */
