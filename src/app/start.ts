@@ -23,6 +23,7 @@ import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
 import { nextTask } from './nextTask'
+import { sendFirstRequest } from './firstRequests'
 
 async function start(): Promise<void> {
   const { keyValue, push, device, splash } = await choosePlatform()
@@ -62,6 +63,7 @@ async function start(): Promise<void> {
     return
   }
 
+  sendFirstRequest(router.resolve(firstPath).path)
   app.use(router)
   await nextTask()
   app.mount('#app')

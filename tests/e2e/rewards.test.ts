@@ -83,3 +83,17 @@ describe('the benefits', () => {
     await page.getByText('Descuento de Bienvenida', { exact: true }).waitFor()
   })
 })
+
+describe('a start on the rewards screen', () => {
+  // The start sends the screen's request ahead of the screen, which takes that answer: never two.
+  it.each<[string, number, boolean]>([
+    ['a member', 1, true],
+    ['a visitor, who is sent to the login', 0, false],
+  ])('by %s asks for the levels %i time(s)', async (_who, asks, member) => {
+    if (member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await openApp(page, '/misrecompensas')
+    if (member) await expectLevel(0)
+    else await expect.poll(() => currentRoute(page)).toBe('/')
+    expect(await sandboxRequests('App_GetRecompensasNiveles')).toHaveLength(asks)
+  })
+})
