@@ -159,9 +159,15 @@ export async function reachable(driver: WebDriver, element: WebElement): Promise
   let miss = await centreMiss(driver, element)
   if (miss === null) return
   // As a finger scrolls the page first: to the middle, clear of the header and the footer tabs that stay over the page.
-  await driver.executeScript("arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' })", element)
+  // And again while it is still off the screen: an overlay on its way out holds the page still until it has gone.
+  const scrollToIt = () => driver.executeScript("arguments[0].scrollIntoView({ block: 'center', inline: 'nearest' })", element)
+  await scrollToIt()
   await driver
-    .wait(async () => (miss = await centreMiss(driver, element)) === null, 10_000)
+    .wait(async () => {
+      miss = await centreMiss(driver, element)
+      if (miss?.includes('off the screen')) await scrollToIt()
+      return miss === null
+    }, 10_000)
     .catch(async () => {
       const name = (await element.getAttribute('aria-label')) || (await element.getText())
       throw new Error(`"${name}" cannot be tapped at its centre: ${miss}`)
