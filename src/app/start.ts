@@ -63,7 +63,7 @@ async function start(): Promise<void> {
     return
   }
 
-  sendFirstRequest(router.resolve(firstPath).path)
+  sendFirstRequest(router.resolve(firstPath))
   app.use(router)
   await nextTask()
   app.mount('#app')
