@@ -92,6 +92,11 @@ export function firstRowOrError<T>(completion: Completion, decoder?: Decoder<T>)
   return typeof row === 'object' && row !== null ? checked(row, decoder) : errorRecord('malformed')
 }
 
+/** The rows of a list answer; none for the error record, whose failure the screen tells apart. */
+export function rowsOrNone<T>(answer: T[] | ErrorRecord): T[] {
+  return isErrorRecord(answer) ? [] : answer
+}
+
 /** `error` false when the operation's test on the body passes. */
 export function okFlag(completion: Completion, test: (body: unknown) => boolean): OkFlag | ErrorRecord {
   if (isTransportFailure(completion)) return failed(completion)

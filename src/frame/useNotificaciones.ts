@@ -1,7 +1,7 @@
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue'
 import { hideLoading, showLoading } from '../ui/feedback'
 import type { ErrorRecord, NotificationRow } from '../core/records'
-import { isErrorRecord } from '../core/resultForms'
+import { rowsOrNone } from '../core/resultForms'
 import { useUsuarioStore } from '../core/stores/usuario'
 import { useUtilidadesStore } from '../core/stores/utilidades'
 import { equalsNumber, isEmptyValue, numberValue } from '../core/values'
@@ -25,7 +25,7 @@ export function badgeVisible(count: unknown): boolean {
  * zero rather than drawing an empty badge.
  */
 export function notificationsFrom(result: NotificationRow[] | ErrorRecord): { rows: NotificationRow[]; count: NotificationCount } {
-  const rows = isErrorRecord(result) ? [] : result
+  const rows = rowsOrNone(result)
   const leyo = rows[0]?.leyo
   const count = typeof leyo === 'number' || (typeof leyo === 'string' && leyo.trim() !== '') ? leyo : '0'
   return { rows, count }

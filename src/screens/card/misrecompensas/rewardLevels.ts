@@ -1,11 +1,9 @@
 import type { ErrorRecord, RewardItem, RewardLevelRow } from '../../../core/records'
-import { isErrorRecord } from '../../../core/resultForms'
+import { rowsOrNone } from '../../../core/resultForms'
 import { servicePicture } from '../../../ui/pictures'
 
 /** The levels of a `recompensasniveles` answer, in the service's order; none for the error record. */
-export function levelsOf(answer: RewardLevelRow[] | ErrorRecord): RewardLevelRow[] {
-  return isErrorRecord(answer) ? [] : answer
-}
+export const levelsOf: (answer: RewardLevelRow[] | ErrorRecord) => RewardLevelRow[] = rowsOrNone
 
 export function rewardsOf(level: RewardLevelRow): RewardItem[] {
   return level.Items ?? []

@@ -1,5 +1,5 @@
 import type { ErrorRecord, MovementRow, MovementTypeRow, ProductRow, WireNumber } from '../../../core/records'
-import { isErrorRecord, isRefusal } from '../../../core/resultForms'
+import { isErrorRecord, isRefusal, rowsOrNone } from '../../../core/resultForms'
 import { sameValue } from '../../../core/values'
 import { shown } from './cardRecord'
 import { parseDate } from './dates'
@@ -32,9 +32,7 @@ export function movementsLoaded(answer: MovementRow[] | ErrorRecord): boolean {
 }
 
 /** The movement list of a `transactions` answer; none for the error record. */
-export function movementsOf(answer: MovementRow[] | ErrorRecord): MovementRow[] {
-  return isErrorRecord(answer) ? [] : answer
-}
+export const movementsOf: (answer: MovementRow[] | ErrorRecord) => MovementRow[] = rowsOrNone
 
 /** "TODOS" first, then the service's types in its order. */
 export function typeOptions(answer: MovementTypeRow[] | ErrorRecord): TypeOption[] {
@@ -50,9 +48,7 @@ export function typeOptionsOf(types: MovementTypeRow[]): TypeOption[] {
   return [{ value: ALL_TYPES, label: 'TODOS' }, ...types.map((row) => ({ value: row.TransactionTypeID, label: shown(row.Description) }))]
 }
 
-export function productsOf(answer: ProductRow[] | ErrorRecord): ProductRow[] {
-  return isErrorRecord(answer) ? [] : answer
-}
+export const productsOf: (answer: ProductRow[] | ErrorRecord) => ProductRow[] = rowsOrNone
 
 /** The movements of the chosen type, compared across number and text; all of them for "TODOS". */
 export function transChange(all: MovementRow[], chosen: WireNumber): MovementRow[] {
