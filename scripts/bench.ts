@@ -61,6 +61,8 @@ const WITH_LIGHTHOUSE = process.argv.includes('--lighthouse') || process.argv.in
 const ONLY_LIGHTHOUSE = process.argv.includes('--lighthouse-only')
 /** `LIGHTHOUSE_SCREENS=tarjeta,sucursales` measures those screens alone (named by their route; "login" for the root). */
 const LIGHTHOUSE_SCREENS = chosenScreens(process.env.LIGHTHOUSE_SCREENS)
+/** `LIGHTHOUSE_REPORTS=folder` keeps each run's whole Lighthouse report there as JSON. */
+const LIGHTHOUSE_REPORTS = process.env.LIGHTHOUSE_REPORTS || undefined
 
 type ResourceKind = 'js' | 'css' | 'image' | 'other'
 type Bytes = Record<ResourceKind | 'all', number>
@@ -425,6 +427,7 @@ async function main(): Promise<void> {
         floorUrl: blank.url,
         runs: LIGHTHOUSE_RUNS,
         screens: LIGHTHOUSE_SCREENS,
+        reportsDir: LIGHTHOUSE_REPORTS,
         signIn: DEMO_SIGN_IN,
         progress: (line) => process.stdout.write(line + '\n'),
       })

@@ -6,7 +6,7 @@
 // Lighthouse's own reset between runs empties the HTTP cache, the service
 // worker and its caches, and keeps the local storage and IndexedDB where the
 // member is remembered. The page's security policy stays in force.
-import { mkdtemp, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -113,6 +113,8 @@ export interface LighthouseOptions {
   signIn: { user: string; password: string }
   /** Called before each Lighthouse run, for a progress line. */
   progress?: (line: string) => void
+  /** A folder that keeps every run's whole report, to read where a screen's time goes. */
+  reportsDir?: string
 }
 
 /** The chosen screens (every screen by default), visitors' first and then the member's, `runs` Lighthouse runs each. */
@@ -126,6 +128,8 @@ export async function lighthouseScreens(options: LighthouseOptions): Promise<Scr
   })
   const figures: ScreenFigures[] = []
   const screens = options.screens ?? SCREENS
+  let reportCount = 0
+  if (options.reportsDir) await mkdir(options.reportsDir, { recursive: true })
   try {
     let signedIn = false
     const ordered = [...screens.filter((s) => !s.member), ...screens.filter((s) => s.member)]
@@ -142,6 +146,10 @@ export async function lighthouseScreens(options: LighthouseOptions): Promise<Scr
           const answer = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
           if (!answer) throw new Error('Lighthouse gave no result')
           if (answer.lhr.runtimeError) throw new Error(answer.lhr.runtimeError.message)
+          if (options.reportsDir) {
+            const side = url === options.floorUrl ? 'floor' : screenName(screen)
+            await writeFile(join(options.reportsDir, `${side}-${++reportCount}.json`), JSON.stringify(answer.lhr))
+          }
           return runOf(answer.lhr)
         } catch (error) {
           entry.failures.push(`${url === options.floorUrl ? 'floor: ' : ''}${error instanceof Error ? error.message.split('\n')[0] : String(error)}`)

@@ -1,30 +1,55 @@
-import { firstRouteLoaders, firstRoutePictures } from './app/firstRoute'
+import { firstRouteLoaders, firstRoutePictures, firstRouteStandIn } from './app/firstRoute'
 import { readStoredMember } from './core/storedMember'
+import { routeOfHash } from './navigation/paths'
 import { webKeyValue } from './platform/webKeyValue'
 import { publicPicture } from './ui/pictures'
-import { dismissInstantCard, instantCardSettled } from './screens/card/tarjeta/instantCard/handoff'
+import { afterNextPaint, dismissStandIns, instantCardSettled } from './ui/standIn/handoff'
+import { standInLook } from './ui/standIn/look'
+import { showScreenStandIn } from './ui/standIn/screenStandIn'
 
-/** However the stand-in's own files fare, the app does not wait on them longer than this. */
+/** However the stand-ins' own files fare, the app does not wait on them longer than this. */
 const standInCapMs = 400
 
+/** The first screen's own stand-in, where it has one, drawn before the framework is fetched. */
+async function drawScreenStandIn(remembered: boolean): Promise<void> {
+  const load = firstRouteStandIn(window.location.hash, remembered)
+  if (!load) return
+  const { standIn } = await load()
+  showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook())
+  await afterNextPaint()
+}
+
+/** Whether a member is remembered; a store that cannot be read is the start-up's to report, not the entry's. */
+async function isRemembered(): Promise<boolean> {
+  try {
+    return (await readStoredMember(webKeyValue())) !== null
+  } catch {
+    return false
+  }
+}
+
 // The app is a chunk of its own, so that the entry which index.html names
-// stays small, and the remembered member's card is drawn by its stand-in
-// (src/screens/card/tarjeta/instantCard/) before the framework is even fetched.
-instantCardSettled(standInCapMs)
+// stays small, and the first screen is drawn by its stand-in (the remembered
+// member's card by src/screens/card/tarjeta/instantCard/, other screens by
+// the route table's) before the framework is even fetched. The web build
+// remembers its member where this reads it at once; a native build is
+// guessed a visitor here, and the start-up sees to the rest.
+const remembered = isRemembered()
+const standIns = Promise.all([instantCardSettled(standInCapMs), remembered.then(drawScreenStandIn).catch(() => undefined)])
+
+Promise.race([standIns, new Promise((capped) => window.setTimeout(capped, standInCapMs))])
   .then(async () => {
     // The first screen's code (and its frame's) is asked for beside the
-    // start-up's, rather than once the start-up has set up the router. The
-    // web build remembers its member where this reads it at once; a native
-    // build is guessed a visitor here, and the start-up sees to the rest.
-    const remembered = (await readStoredMember(webKeyValue()).catch(() => null)) !== null
-    for (const load of firstRouteLoaders(window.location.hash, remembered)) void load().catch(() => undefined)
-    for (const picture of firstRoutePictures(window.location.hash, remembered)) {
+    // start-up's, rather than once the start-up has set up the router.
+    const member = await remembered
+    for (const load of firstRouteLoaders(window.location.hash, member)) void load().catch(() => undefined)
+    for (const picture of firstRoutePictures(window.location.hash, member)) {
       document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: publicPicture(picture), fetchPriority: 'high' }))
     }
     return import('./app/start')
   })
   .catch(async (failure: unknown) => {
-    dismissInstantCard()
+    dismissStandIns()
     // The app's own chunk could not be had: say so rather than leave the splash up.
     console.error(failure)
     ;(await import('./app/startupFailure')).showStartupFailure()

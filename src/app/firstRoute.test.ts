@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstRouteLoaders, firstRoutePictures } from './firstRoute'
+import { firstRouteLoaders, firstRoutePictures, firstRouteStandIn } from './firstRoute'
 import { routes } from './routes'
 
 /** The loaders the route table holds for `path` (the frame's, then the screen's). */
@@ -33,5 +33,28 @@ describe('the first route’s pictures asked for by the entry', () => {
     ['a screen without any named', '#/promociones', true, []],
   ])('%s', (_case, hash, remembered, pictures) => {
     expect(firstRoutePictures(hash, remembered)).toEqual(pictures)
+  })
+})
+
+describe('the first screen’s stand-in drawn by the entry', () => {
+  const standInOf = (path: string) => routes.find((r) => r.path === path)!.children![0].meta!.standIn
+
+  it.each([
+    ['the login, a visitor', '', false, '/'],
+    ['the login again, a visitor', '#/login', false, '/login'],
+    ['the redemption codes, a member', '#/nimbracodes', true, '/nimbracodes'],
+    ['the gift card in capitals, a member', '#/TarjetaRegalo/', true, '/tarjetaregalo'],
+  ])('%s: the screen’s own', (_case, hash, remembered, path) => {
+    expect(firstRouteStandIn(hash, remembered)).toBe(standInOf(path))
+    expect(standInOf(path)).toBeTypeOf('function')
+  })
+
+  it.each([
+    ['the login, a remembered member, whom the guard sends to the card', '#/', true],
+    ['the redemption codes, a visitor, whom the guard sends to the login', '#/nimbracodes', false],
+    ['a screen without one', '#/promociones', true],
+    ['an address that names no route', '#/nada', true],
+  ])('none on %s', (_case, hash, remembered) => {
+    expect(firstRouteStandIn(hash, remembered)).toBeUndefined()
   })
 })

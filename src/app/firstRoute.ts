@@ -1,6 +1,5 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
-import { paths } from '../navigation/paths'
-import { routeOfHash } from '../screens/card/tarjeta/instantCard/member'
+import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
+import { paths, routeOfHash } from '../navigation/paths'
 import { routes } from './routes'
 
 type Loader = () => Promise<RouteComponent>
@@ -27,6 +26,12 @@ export function firstRouteLoaders(hash: string, remembered: boolean): Loader[] {
 /** The app's own pictures that the first screen shows in its first frame (their paths), to be asked for with its code. */
 export function firstRoutePictures(hash: string, remembered: boolean): string[] {
   return firstRecords(hash, remembered).flatMap((record) => record.meta?.firstPictures ?? [])
+}
+
+/** The loader of the first screen's stand-in, when it has one and the guard shows it at this very address. */
+export function firstRouteStandIn(hash: string, remembered: boolean): RouteMeta['standIn'] {
+  const [frame, screen] = firstRecords(hash, remembered)
+  return frame?.path.toLowerCase() === routeOfHash(hash) ? screen?.meta?.standIn : undefined
 }
 
 /** The frame's record and its screen's, of the route the guard will show first. */

@@ -1,7 +1,8 @@
-import type { RouteComponent, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
 import { tileAddressTemplate } from '../core/mapLoader'
 import { friendsRouteName, paths } from '../navigation/paths'
 import { DEFAULT_VIEW } from '../screens/locator/locatorState'
+import type { ScreenStandIn } from '../ui/standIn/screenStandIn'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -14,6 +15,8 @@ declare module 'vue-router' {
     redirectAuth?: boolean
     /** Pictures of the app that the screen shows in its first frame, asked for with its code when it is the first screen. */
     firstPictures?: string[]
+    /** The screen's first frame, drawn before the framework has loaded when it is the first screen. */
+    standIn?: () => Promise<{ standIn: ScreenStandIn }>
   }
 }
 
@@ -26,6 +29,7 @@ function friendEntryId(): number | undefined {
 const AccessFrame = () => import('../navigation/AccessFrame.vue')
 const MainLayout = () => import('../frame/MainLayout.vue')
 const Login = () => import('../screens/access/login/Login.vue')
+const loginStandIn = () => import('../screens/access/login/loginStandIn')
 
 function inMainLayout(
   path: string,
@@ -33,14 +37,14 @@ function inMainLayout(
   screenName: string,
   forAuth: boolean,
   page: RouteComponent | (() => Promise<RouteComponent>),
-  firstPictures?: string[],
+  first: Pick<RouteMeta, 'firstPictures' | 'standIn'> = {},
 ): RouteRecordRaw {
-  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, screenName, ...(firstPictures && { firstPictures }) } }] }
+  return { path, component: MainLayout, meta: { forAuth }, children: [{ path: '', component: page, meta: { title, screenName, ...first } }] }
 }
 
 /** In matching order: the first "/" wins by path, so the birthday form is reached only by its name. */
 export const routes: RouteRecordRaw[] = [
-  { path: paths.login, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión' } }] },
+  { path: paths.login, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión', standIn: loginStandIn } }] },
   {
     path: paths.registro,
     component: AccessFrame,
@@ -65,9 +69,14 @@ export const routes: RouteRecordRaw[] = [
   inMainLayout(paths.beneficios, 'Beneficios', 'Beneficios', false, () => import('../screens/card/beneficios/Beneficios.vue')),
   inMainLayout(paths.contacto, 'Contacto', 'Contacto', false, () => import('../screens/contact/Contacto.vue')),
   inMainLayout(paths.miCuenta, 'Mi cuenta', 'Mi cuenta', true, () => import('../screens/account/miCuenta/MiCuenta.vue')),
-  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/nimbracodes/Nimbracodes.vue')),
+  inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/nimbracodes/Nimbracodes.vue'), {
+    standIn: () => import('../screens/card/nimbracodes/nimbracodesStandIn'),
+  }),
   inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/misrecompensas/MisRecompensas.vue')),
-  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/tarjetaregalo/TarjetaRegalo.vue'), ['/tarjeta-regalo.svg']),
+  inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/tarjetaregalo/TarjetaRegalo.vue'), {
+    firstPictures: ['/tarjeta-regalo.svg'],
+    standIn: () => import('../screens/card/tarjetaregalo/regaloStandIn'),
+  }),
   {
     path: paths.login,
     component: MainLayout,
@@ -83,7 +92,9 @@ export const routes: RouteRecordRaw[] = [
       },
     ],
   },
-  inMainLayout(paths.friendslist, 'Cumpleaños', 'Cumpleaños', true, () => import('../screens/account/birthdays/FriendsList.vue')),
-  { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión' } }] },
+  inMainLayout(paths.friendslist, 'Cumpleaños', 'Cumpleaños', true, () => import('../screens/account/birthdays/FriendsList.vue'), {
+    standIn: () => import('../screens/account/birthdays/friendsListStandIn'),
+  }),
+  { path: paths.loginAgain, component: AccessFrame, meta: { redirectAuth: true }, children: [{ path: '', component: Login, meta: { screenName: 'Iniciar sesión', standIn: loginStandIn } }] },
   { path: '/:pathMatch(.*)*', component: () => import('../navigation/Error404.vue'), meta: { screenName: 'Página no encontrada' } },
 ]

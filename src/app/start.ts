@@ -17,7 +17,7 @@ import { runStartupSteps, startupFailurePrefix } from './steps'
 import { buildEnvironment } from './environment'
 import { showStartupFailure } from './startupFailure'
 import { registerOfflineShell } from './offlineShell'
-import { dismissInstantCard } from '../screens/card/tarjeta/instantCard/handoff'
+import { dismissStandIns } from '../ui/standIn/handoff'
 import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
@@ -55,11 +55,11 @@ async function start(): Promise<void> {
     urlPath: window.location.pathname,
   })
   if (outcome.failed) {
-    dismissInstantCard()
+    dismissStandIns()
     return showStartupFailure()
   }
   if (!outcome.proceed) {
-    dismissInstantCard()
+    dismissStandIns()
     return
   }
 
@@ -74,7 +74,7 @@ async function start(): Promise<void> {
 
 // A failure before the steps (a device store that cannot be read, say) ends the start-up the same way.
 start().catch((failure: unknown) => {
-  dismissInstantCard()
+  dismissStandIns()
   console.error(startupFailurePrefix, failure instanceof Error ? failure.message : failure)
   showStartupFailure()
 })

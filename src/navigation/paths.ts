@@ -17,6 +17,16 @@ export const paths = {
 
 export type RoutePath = (typeof paths)[keyof typeof paths]
 
+/**
+ * The route path of an address's hash part as the router matches it, without
+ * regard to capitals or a trailing slash: "#/Tarjeta/?x=1" is "/tarjeta"; no
+ * route at all is the login's.
+ */
+export function routeOfHash(hash: string): string {
+  const path = hash.replace(/^#/, '').split(/[?#]/)[0].toLowerCase().replace(/\/+$/, '')
+  return path === '' ? paths.login : path
+}
+
 /** The name of the birthday form's route, which shares "/" with the login and is reached by name. */
 export const friendsRouteName = 'friends'
 

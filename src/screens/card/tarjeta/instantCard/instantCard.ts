@@ -13,9 +13,8 @@
 import { keptFromText, lastAnswerKey, ownerOf } from '../../../../core/lastAnswerRecords'
 import { readStoredMember } from '../../../../core/storedMember'
 import { webKeyValue } from '../../../../platform/webKeyValue'
-import { brand } from '../../../../styles/brand'
-import { publicPicture } from '../../../../ui/pictures'
-import { settleInstantCard } from './handoff'
+import { afterNextPaint, settleInstantCard } from '../../../../ui/standIn/handoff'
+import { standInLook } from '../../../../ui/standIn/look'
 import { instantCardMember, isCardBound } from './member'
 
 async function drawInstantCard(): Promise<void> {
@@ -28,10 +27,8 @@ async function drawInstantCard(): Promise<void> {
   // The member's kept level, which the progress bar shows in its first frame (read while the drawing is fetched).
   const kept = keptFromText('level', ownerOf(member.CustomerID), await keyValue.get(lastAnswerKey('level')).catch(() => null))
   const { showInstantCard } = await drawing
-  // The look is put together here: what this entry holds comes with it, a request fewer on every route.
-  showInstantCard(member, { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') }, { kept, now: Date.now() })
-  // The app's code comes after the frame that shows the card, not before it.
-  await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+  showInstantCard(member, standInLook(), { kept, now: Date.now() })
+  await afterNextPaint()
 }
 
 // A stand-in that cannot be drawn changes nothing: the app shows the card itself.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { instantCardMember, routeOfHash } from './member'
+import { instantCardMember } from './member'
 
 const member = { CustomerID: 1001, FirstName: 'Ana', LastName: 'García', BalancePoints: 1250, CardID: '0001234567', UserName: 'ana@example.com' }
 
@@ -43,17 +43,5 @@ describe('the card stand-in is drawn', () => {
     const drawn = instantCardMember('#/tarjeta', { ...member, CardID: 1234567 as unknown as string, Password: 'Secreta#2026' })
     expect(drawn).toMatchObject({ CardID: 1234567 })
     expect(drawn).not.toHaveProperty('Password')
-  })
-})
-
-describe('routeOfHash', () => {
-  it.each([
-    ['', '/'],
-    ['#/', '/'],
-    ['#/registro?ID=2', '/registro'],
-    ['#/Login//', '/login'],
-    ['#/tarjeta#x', '/tarjeta'],
-  ])('%s is %s', (hash, route) => {
-    expect(routeOfHash(hash)).toBe(route)
   })
 })

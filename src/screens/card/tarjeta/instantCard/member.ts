@@ -1,6 +1,6 @@
 import type { MemberRecord, StoredMemberRecord } from '../../../../core/records'
 import { isEmptyValue } from '../../../../core/values'
-import { paths } from '../../../../navigation/paths'
+import { paths, routeOfHash } from '../../../../navigation/paths'
 
 /**
  * The routes on which the guard sends a remembered member on to the card (the
@@ -9,11 +9,6 @@ import { paths } from '../../../../navigation/paths'
  */
 const cardBound = new Set<string>([paths.login, paths.loginAgain, paths.registro, paths.tarjeta])
 
-/** The route path of an address's hash part: "#/tarjeta?x=1" is "/tarjeta". */
-export function routeOfHash(hash: string): string {
-  const path = hash.replace(/^#/, '').split(/[?#]/)[0].toLowerCase().replace(/\/+$/, '')
-  return path === '' ? paths.login : path
-}
 
 export function isCardBound(hash: string): boolean {
   return cardBound.has(routeOfHash(hash))

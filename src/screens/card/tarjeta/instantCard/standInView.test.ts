@@ -1,4 +1,3 @@
-import { matMenu, matNotifications, matPerson } from '@quasar/extras/material-icons'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { cardQrOptions, qrDrawing } from '../../../../ui/qrImage'
 
@@ -15,7 +14,7 @@ const look = { primary: '#1565c0', secondary: '#ffb300', logo: './logo.svg' }
 // The hand-over state lives in the modules, so every case loads them afresh.
 async function load() {
   vi.resetModules()
-  return { ...(await import('./standInView')), ...(await import('./handoff')) }
+  return { ...(await import('./standInView')), ...(await import('../../../../ui/standIn/handoff')) }
 }
 
 const standIn = () => document.getElementById('instant-card')
@@ -103,14 +102,6 @@ describe('the card stand-in', () => {
     expect(standIn()!.querySelector('.level-label')!.classList.contains('level-label--after')).toBe(after)
   })
 
-  it('draws the header’s icons as the UI kit draws them', async () => {
-    const { headerIcons } = await load()
-    const visible = (icon: string) => icon.split('&&').filter((part) => !part.includes('@@'))
-    expect([headerIcons.menu, headerIcons.notifications, headerIcons.person]).toEqual(
-      [matMenu, matNotifications, matPerson].map((icon) => visible(icon).join('&&')),
-    )
-  })
-
   it('turns over on a tap, and back', async () => {
     const { showInstantCard } = await load()
     showInstantCard(member, look)
@@ -121,7 +112,7 @@ describe('the card stand-in', () => {
   })
 
   it.each([
-    ['the start-up has already ended without the app', async (m: Awaited<ReturnType<typeof load>>) => m.dismissInstantCard()],
+    ['the start-up has already ended without the app', async (m: Awaited<ReturnType<typeof load>>) => m.dismissStandIns()],
     ['the app already shows its route', async () => drawRealCard()],
   ])('is not drawn when %s', async (_case, before) => {
     const loaded = await load()
@@ -156,9 +147,9 @@ describe('the hand-over', () => {
   })
 
   it('removes the stand-in when the start-up ends without the app', async () => {
-    const { showInstantCard, dismissInstantCard } = await load()
+    const { showInstantCard, dismissStandIns } = await load()
     showInstantCard(member, look)
-    dismissInstantCard()
+    dismissStandIns()
     expect(standIn()).toBeNull()
   })
 

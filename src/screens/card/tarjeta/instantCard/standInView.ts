@@ -10,16 +10,19 @@
 import type { LevelRecord, MemberRecord } from '../../../../core/records'
 import { identity } from '../../../../core/identity'
 import type { Kept } from '../../../../core/lastAnswerRecords'
-import { paths } from '../../../../navigation/paths'
+import { paths, routeOfHash } from '../../../../navigation/paths'
 import { cardQrOptions, qrDrawing } from '../../../../ui/qrImage'
 import { inkOn, readableOnEvery } from '../../../../ui/readableColour'
 import { walkClean } from '../../../../ui/safeHtmlWalk'
+import { element, svg } from '../../../../ui/standIn/dom'
+import type { StandInLook } from '../../../../ui/standIn/look'
+import { onStandInDismissed, standInsDismissed } from '../../../../ui/standIn/handoff'
+import { standInHeader, standInRoot } from '../../../../ui/standIn/standInFrame'
 import { keptMark } from '../answerAge'
 import { cardRecord, shown } from '../cardRecord'
 import { cardWords } from '../cardWords'
 import { initialProgress, progressFrom } from '../progress'
-import { instantCardDismissed, onInstantCardDismissed } from './handoff'
-import { isCardBound, routeOfHash } from './member'
+import { isCardBound } from './member'
 import './standIn.css'
 
 export const instantCardId = 'instant-card'
@@ -32,55 +35,10 @@ const turnMs = 700
 /** The card route shown without the card view's QR code: the stand-in waits no longer than this for it. */
 const qrGraceMs = 1000
 
-/**
- * The header's icons of the UI kit's set (menu, notifications, person), as
- * drawn paths. Written out here: the kit's icon module is shared with the app's
- * code, and importing it would split it into a file of its own that every
- * route would then fetch (a unit test holds these to the kit's own).
- */
-export const headerIcons = {
-  menu: 'M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z',
-  notifications:
-    'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.89 2 2 2zm6-6v-5c0-3.07-1.64-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.63 5.36 6 7.92 6 11v5l-2 2v1h16v-1l-2-2z',
-  person: 'M12 12c2.21 0 4-1.79 4-4s-1.79-4-4-4-4 1.79-4 4 1.79 4 4 4zm0 2c-2.67 0-8 1.34-8 4v2h16v-2c0-2.66-5.33-4-8-4z',
-} as const
-
-/** What the stand-in is drawn with besides the member: the UI kit's brand colours (which the kit sets only once installed) and the logo's address. */
-export interface StandInLook {
-  primary: string
-  secondary: string
-  logo: string
-}
-
 /** The level the progress bar will show at once: the one kept from the last good answer, with the time it came. */
 export interface StandInLevel {
   kept: Kept<LevelRecord> | null
   now: number
-}
-
-type Child = Node | string
-const svgNs = 'http://www.w3.org/2000/svg'
-
-function element(tag: string, attributes: Record<string, string>, ...children: Child[]): HTMLElement {
-  const made = document.createElement(tag)
-  for (const [name, value] of Object.entries(attributes)) made.setAttribute(name, value)
-  made.append(...children)
-  return made
-}
-
-function svg(attributes: Record<string, string>, ...paths: Record<string, string>[]): SVGSVGElement {
-  const drawing = document.createElementNS(svgNs, 'svg')
-  for (const [name, value] of Object.entries(attributes)) drawing.setAttribute(name, value)
-  for (const path of paths) {
-    const shape = document.createElementNS(svgNs, 'path')
-    for (const [name, value] of Object.entries(path)) shape.setAttribute(name, value)
-    drawing.append(shape)
-  }
-  return drawing
-}
-
-function icon(d: string): HTMLElement {
-  return element('span', { class: 'ic-icon' }, svg({ viewBox: '0 0 24 24', 'aria-hidden': 'true', focusable: 'false' }, { d }))
 }
 
 function qrCode(text: string): SVGSVGElement | null {
@@ -116,23 +74,11 @@ function levelTrack(progress: ReturnType<typeof initialProgress>): HTMLElement {
 /** The stand-in's markup for the member; `onTurn` runs on every tap of the card. */
 export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLook, onTurn: (flipped: boolean) => void, level: StandInLevel = { kept: null, now: Date.now() }): HTMLElement {
   const card = cardRecord(member)
-  const root = element('div', { id: instantCardId, class: 'instant-card' })
-  root.style.setProperty('--q-primary', look.primary)
-  root.style.setProperty('--q-secondary', look.secondary)
+  const root = standInRoot(instantCardId, look)
+  root.classList.add('instant-card')
 
   const { logo } = look
-  const header = element(
-    'header',
-    { class: 'frame__header ic-header', 'aria-hidden': 'true' },
-    element(
-      'div',
-      { class: 'frame__toolbar ic-toolbar' },
-      icon(headerIcons.menu),
-      element('span', { class: 'frame__logo-box' }, element('img', { class: 'frame__logo', src: logo, alt: '' })),
-      icon(headerIcons.notifications),
-      icon(headerIcons.person),
-    ),
-  )
+  const header = standInHeader(logo)
 
   // The kept level is what the progress bar shows in its first frame: drawn here too, nothing moves at the hand-over.
   const progress = level.kept ? progressFrom(initialProgress(), level.kept.value) : null
@@ -198,7 +144,7 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     onTurn(flipped)
   })
 
-  root.append(header, element('div', { class: 'ic-page' }, levelLines, element('div', { class: 'tarjeta-view' }, flipCard)))
+  root.append(header, element('div', { class: 'stand-in__page ic-page' }, levelLines, element('div', { class: 'tarjeta-view' }, flipCard)))
   return root
 }
 
@@ -212,18 +158,19 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
 export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook, level?: StandInLevel): void {
   const app = document.getElementById('app')
   // Too late, or nothing to hand over to: the app draws the card itself.
-  if (!app || app.firstElementChild || instantCardDismissed() || document.getElementById(instantCardId)) return
+  if (!app || app.firstElementChild || standInsDismissed() || document.getElementById(instantCardId)) return
 
   let flipped = false
   let grace: number | undefined
   const root = instantCardMarkup(member, look, (turned) => (flipped = turned), level)
   const observer = new MutationObserver(() => check())
+  let forget: () => void = () => undefined
 
   function remove(): void {
     window.clearTimeout(grace)
     observer.disconnect()
     window.removeEventListener('hashchange', onAddressChange)
-    onInstantCardDismissed(undefined)
+    forget()
     root.remove()
   }
 
@@ -270,5 +217,5 @@ export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook
   document.body.insertBefore(root, app)
   observer.observe(app, { childList: true, subtree: true })
   window.addEventListener('hashchange', onAddressChange)
-  onInstantCardDismissed(remove)
+  forget = onStandInDismissed(remove)
 }

@@ -1,0 +1,14 @@
+import { brand } from '../../styles/brand'
+import { publicPicture } from '../pictures'
+
+/** What a stand-in is drawn with besides its screen's own: the UI kit's brand colours (which the kit sets only once installed) and the logo's address. */
+export interface StandInLook {
+  primary: string
+  secondary: string
+  logo: string
+}
+
+/** The look is put together by the entry: what it holds comes with it, a request fewer on every route. */
+export function standInLook(): StandInLook {
+  return { primary: brand.primary, secondary: brand.secondary, logo: publicPicture('/logo.svg') }
+}

@@ -1,0 +1,70 @@
+/**
+ * A screen's first frame drawn with plain DOM before the framework has
+ * loaded: its top as the real screen draws it (the same markup, classes and
+ * words, the same style rules), under the main layout's header where the
+ * screen has one. What needs an answer of the service, or a control that
+ * would do nothing yet, is left for the real screen, which draws it below.
+ * It sits above the page until the app shows the screen, and goes in that
+ * same frame; it goes as well when the app shows another route, when the
+ * address changes, or when the start-up ends without the app.
+ */
+import { routeOfHash } from '../../navigation/paths'
+import { element } from './dom'
+import { onStandInDismissed, standInsDismissed } from './handoff'
+import type { StandInLook } from './look'
+import { standInHeader, standInRoot } from './standInFrame'
+import './standIn.css'
+
+export interface ScreenStandIn {
+  /** Whether the screen sits in the main layout, under its header. */
+  inMainLayout: boolean
+  /** A selector of what the real screen draws, by which the stand-in knows it has been replaced. */
+  arrived: string
+  /** The screen's top as its first frame shows it, in the screen's own markup and classes. */
+  draw: (look: StandInLook) => HTMLElement
+}
+
+export const screenStandInId = 'screen-stand-in'
+
+/** The app shows the route without the screen the stand-in expects (a frame, or a notice): the stand-in waits no longer than this. */
+const graceMs = 1000
+
+/** Draws `standIn` above the page, for `route` only, and hands over to the app. */
+export function showScreenStandIn(route: string, standIn: ScreenStandIn, look: StandInLook): void {
+  const app = document.getElementById('app')
+  // Too late, or on the way to another route: the app draws the screen itself.
+  if (!app || app.firstElementChild || standInsDismissed() || document.getElementById(screenStandInId)) return
+  if (routeOfHash(window.location.hash) !== route) return
+
+  const root = standInRoot(screenStandInId, look)
+  if (standIn.inMainLayout) root.append(standInHeader(look.logo))
+  root.append(element('div', { class: 'stand-in__page stand-in__screen' }, standIn.draw(look)))
+
+  let grace: number | undefined
+  const observer = new MutationObserver(() => check())
+  let forget: () => void = () => undefined
+
+  function remove(): void {
+    window.clearTimeout(grace)
+    observer.disconnect()
+    window.removeEventListener('hashchange', onAddressChange)
+    forget()
+    root.remove()
+  }
+
+  function check(): void {
+    if (!app?.firstElementChild) return
+    if (routeOfHash(window.location.hash) !== route || app.querySelector(standIn.arrived)) remove()
+    else grace ??= window.setTimeout(remove, graceMs)
+  }
+
+  function onAddressChange(): void {
+    if (routeOfHash(window.location.hash) !== route) remove()
+  }
+
+  // Above the splash, which stays under it until the app takes it away.
+  document.body.insertBefore(root, app)
+  observer.observe(app, { childList: true, subtree: true })
+  window.addEventListener('hashchange', onAddressChange)
+  forget = onStandInDismissed(remove)
+}

@@ -1,0 +1,133 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { DEMO_SIGN_IN } from '../../sandbox/fixture'
+import { currentRoute, failAppCode, holdBackAppCode, openApp, phonePerTest, signInAs } from './helpers'
+
+// Every load fetches the app's files, so that a test can hold them back.
+const { page } = phonePerTest(undefined, { serviceWorkers: 'block' })
+
+const standIn = () => page.locator('#screen-stand-in')
+
+interface Screen {
+  route: string
+  member: boolean
+  /** What the stand-in draws, which must stand exactly where the real screen draws it. */
+  parts: (page: Page) => Record<string, Locator>
+  /** What only the real screen draws: it shows that the app has taken over. */
+  real: (page: Page) => Locator
+}
+
+const screens: [string, Screen][] = [
+  [
+    'the login',
+    {
+      route: '/',
+      member: false,
+      parts: (p) => ({ logo: p.locator('.login-page__logo') }),
+      real: (p) => p.getByRole('button', { name: 'Iniciar sesión', exact: true }),
+    },
+  ],
+  [
+    'the redemption codes',
+    {
+      route: '/nimbracodes',
+      member: true,
+      parts: (p) => ({
+        logo: p.locator('.nimbracodes__intro img'),
+        before: p.getByText('Para poder utilizar tus', { exact: true }),
+        highlight: p.getByText('Puntos Zumbelo', { exact: true }),
+        after: p.getByText(/^como forma de pago debes generar/),
+      }),
+      real: (p) => p.getByRole('button', { name: 'Genera código de canje' }),
+    },
+  ],
+  [
+    'the gift card',
+    {
+      route: '/tarjetaregalo',
+      member: true,
+      parts: (p) => ({
+        title: p.getByRole('heading', { name: 'Tarjeta de Regalo' }),
+        card: p.getByRole('img', { name: 'Tarjeta de regalo Zumbelo' }),
+      }),
+      real: (p) => p.getByRole('button', { name: 'Consultar saldo' }),
+    },
+  ],
+  [
+    'the birthdays',
+    {
+      route: '/friendslist',
+      member: true,
+      parts: (p) => ({
+        title: p.getByRole('heading', { name: 'Cumpleaños' }),
+        intro: p.getByText(/^Agrega familiares y amigos a tu lista/),
+      }),
+      real: (p) => p.getByRole('button', { name: 'Agregar Cumpleaños' }),
+    },
+  ],
+]
+
+type Layout = Record<string, { x: number; y: number; width: number; height: number } | null>
+
+/** Where each part stands on the screen, to the tenth of a pixel. */
+async function layoutOf(parts: Record<string, Locator>): Promise<Layout> {
+  const round = (n: number) => Math.round(n * 10) / 10
+  const layout: Layout = {}
+  for (const [name, part] of Object.entries(parts)) {
+    const box = await part.boundingBox()
+    layout[name] = box && { x: round(box.x), y: round(box.y), width: round(box.width), height: round(box.height) }
+  }
+  return layout
+}
+
+/** Every part is on the screen once, its picture read. */
+async function drawn(parts: Record<string, Locator>): Promise<void> {
+  for (const part of Object.values(parts)) {
+    await part.waitFor()
+    await expect.poll(() => part.evaluate((shown) => !(shown instanceof HTMLImageElement) || shown.complete)).toBe(true)
+  }
+}
+
+describe('a screen’s first frame before the app has loaded', () => {
+  it.each(screens)('%s: drawn while the app’s code is on its way, where the real screen then draws it', async (_case, screen) => {
+    if (screen.member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await openApp(page, screen.route)
+    await screen.real(page).waitFor()
+    const parts = screen.parts(page)
+    await drawn(parts)
+    const realLayout = await layoutOf(parts)
+
+    const appCode = await holdBackAppCode(page)
+    await page.reload({ waitUntil: 'commit' })
+    await drawn(parts)
+    // Everything so far is drawn without the app: its code has been asked for and is still held back.
+    expect(appCode.held()).toBe(true)
+    expect(await screen.real(page).count()).toBe(0)
+    expect(await standIn().count()).toBe(1)
+    expect(await layoutOf(parts)).toEqual(realLayout)
+
+    appCode.release()
+    await screen.real(page).waitFor()
+    await expect.poll(() => standIn().count()).toBe(0)
+    for (const part of Object.values(parts)) expect(await part.count()).toBe(1)
+    expect(await layoutOf(parts)).toEqual(realLayout)
+    expect(currentRoute(page)).toBe(screen.route)
+  })
+
+  it('is taken away when the app cannot start, which says that it could not', async () => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await openApp(page, '/nimbracodes')
+    await failAppCode(page)
+    await page.reload()
+
+    await page.getByRole('alert').getByText('No pudimos iniciar Club Zumbelo').waitFor()
+    await expect.poll(() => standIn().count()).toBe(0)
+  })
+
+  it('is not drawn for a visitor on a members’ screen, whom the guard sends to the login', async () => {
+    await openApp(page, '/nimbracodes')
+    await page.getByRole('button', { name: 'Iniciar sesión', exact: true }).waitFor()
+    expect(await standIn().count()).toBe(0)
+    expect(await page.getByText('Para poder utilizar tus').count()).toBe(0)
+  })
+})
