@@ -6,14 +6,15 @@
  * would do nothing yet, is left for the real screen, which draws it below.
  * It sits above the page until the app shows the screen, and goes in that
  * same frame; it goes as well when the app shows another route, when the
- * address changes, or when the start-up ends without the app.
+ * address changes, or when the start-up ends without the app. Each screen's
+ * stand-in brings the shared style sheet (./standIn.css) with its own, so that
+ * the entry, which holds this, has none that would hold back the first paint.
  */
 import { routeOfHash } from '../../navigation/paths'
 import { element } from './dom'
 import { onStandInDismissed, standInsDismissed } from './handoff'
 import type { StandInLook } from './look'
 import { standInHeader, standInRoot } from './standInFrame'
-import './standIn.css'
 
 export interface ScreenStandIn {
   /** Whether the screen sits in the main layout, under its header. */

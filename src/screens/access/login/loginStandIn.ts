@@ -1,6 +1,7 @@
 import { identity } from '../../../core/identity'
 import { element } from '../../../ui/standIn/dom'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
+import '../../../ui/standIn/standIn.css'
 import './loginHero.css'
 
 /** The band and the logo, which fill the login's first frame; the form follows with the screen, when it can be filled in. */

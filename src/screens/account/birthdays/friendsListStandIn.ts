@@ -1,5 +1,6 @@
 import { element } from '../../../ui/standIn/dom'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
+import '../../../ui/standIn/standIn.css'
 import { friendsListWords as words } from './friendsListWords'
 import './friendsListTop.css'
 

@@ -1,6 +1,7 @@
 import { identity } from '../../../core/identity'
 import { element } from '../../../ui/standIn/dom'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
+import '../../../ui/standIn/standIn.css'
 import { nimbracodesWords as words } from './nimbracodesWords'
 import './nimbracodes.css'
 

@@ -1,6 +1,7 @@
 import { publicPicture } from '../../../ui/pictures'
 import { element } from '../../../ui/standIn/dom'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
+import '../../../ui/standIn/standIn.css'
 import { regaloWords as words } from './regaloWords'
 import './regaloTop.css'
 
