@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { currentRoute, failAppCode, holdBackAppCode, openApp, phonePerTest, signInAs } from './helpers'
+import { appAddress, currentRoute, failAppCode, holdBackAppCode, openApp, phonePerTest, signInAs } from './helpers'
 
 // Every load fetches the app's files, so that a test can hold them back.
 const { page } = phonePerTest(undefined, { serviceWorkers: 'block' })
@@ -112,6 +112,12 @@ describe('a screen’s first frame before the app has loaded', () => {
     for (const part of Object.values(parts)) expect(await part.count()).toBe(1)
     expect(await layoutOf(parts)).toEqual(realLayout)
     expect(currentRoute(page)).toBe(screen.route)
+  })
+
+  it('comes with a page whose first paint waits on no style sheet: the stand-ins bring their own', async () => {
+    const document = await (await page.request.get(appAddress('/'))).text()
+    expect(document).toContain('<div id="splash">')
+    expect(document).not.toMatch(/<link[^>]*rel="stylesheet"/)
   })
 
   it('is taken away when the app cannot start, which says that it could not', async () => {
