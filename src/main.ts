@@ -15,7 +15,7 @@ async function drawScreenStandIn(remembered: boolean): Promise<void> {
   const load = firstRouteStandIn(window.location.hash, remembered)
   if (!load) return
   const { standIn } = await load()
-  showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook())
+  await showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook())
   await afterNextPaint()
 }
 

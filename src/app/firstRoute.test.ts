@@ -52,7 +52,7 @@ describe('the first screen’s stand-in drawn by the entry', () => {
   it.each([
     ['the login, a remembered member, whom the guard sends to the card', '#/', true],
     ['the redemption codes, a visitor, whom the guard sends to the login', '#/nimbracodes', false],
-    ['a screen without one', '#/promociones', true],
+    ['a screen without one', '#/mi-cuenta', true],
     ['an address that names no route', '#/nada', true],
   ])('none on %s', (_case, hash, remembered) => {
     expect(firstRouteStandIn(hash, remembered)).toBeUndefined()

@@ -52,7 +52,9 @@ export const routes: RouteRecordRaw[] = [
     children: [{ path: '', name: 'registro', component: () => import('../screens/access/registro/Registro.vue'), props: true, meta: { screenName: 'Registro' } }],
   },
   inMainLayout(paths.tarjeta, 'Tu tarjeta', 'Mi tarjeta', true, () => import('../screens/card/tarjeta/Tarjeta.vue')),
-  inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/promociones/Promociones.vue')),
+  inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/promociones/Promociones.vue'), {
+    standIn: () => import('../screens/card/promociones/promocionesStandIn'),
+  }),
   inMainLayout(paths.sucursales, 'Sucursales', 'Tiendas', false, () => {
     // The map's code and its first tiles are asked for beside the screen's, not once the screen has
     // mounted. The tile address is the build's own (checked when it was built), which the settings

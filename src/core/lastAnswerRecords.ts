@@ -1,11 +1,12 @@
-import type { LevelRecord, MovementRow, MovementTypeRow } from './records'
+import type { LevelRecord, MovementRow, MovementTypeRow, PromotionRow } from './records'
 import { identity } from './identity'
 import { isRecord, recordOfJson } from './values'
 
 /**
- * The card screen's last good answers, kept on the device so that a phone
- * without signal still shows the member's level and movements, each with the
- * time it came. They are the member's data: sign-out forgets them with the
+ * The last good answers of the card screen and the promotions, kept on the
+ * device so that a phone without signal still shows the member's level and
+ * movements, and so that the promotions' stand-in shows what the member saw
+ * last while the app loads, each with the time it came. They are the member's data: sign-out forgets them with the
  * member record. Each one names the member it belongs to, so that nobody
  * else's is ever shown.
  */
@@ -18,6 +19,8 @@ export interface LastAnswers {
   movementTypes: MovementTypeRow[]
   /** The re-check of the member record: its fields live in the record itself, only the time is kept here. */
   member: true
+  /** The rows of `App_GetPromotionsWeb` for the member. */
+  promotions: PromotionRow[]
 }
 
 export type LastAnswerKind = keyof LastAnswers
@@ -40,9 +43,10 @@ export const suffixes: Record<LastAnswerKind, string> = {
   movements: '_movements',
   movementTypes: '_movementtypes',
   member: '_usercheckedat',
+  promotions: '_promotions',
 }
 
-/** The device key of each kind, under the app's name like the member record's: the card's stand-in reads the level's before the settings have loaded. */
+/** The device key of each kind, under the app's name like the member record's: the stand-ins read them before the settings have loaded. */
 export const lastAnswerKey = (kind: LastAnswerKind): string => `${identity.appidName}${suffixes[kind]}`
 
 const listOfRecords = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord)
@@ -53,6 +57,7 @@ const shapes: Record<LastAnswerKind, (value: unknown) => boolean> = {
   movements: listOfRecords,
   movementTypes: listOfRecords,
   member: (value) => value === true,
+  promotions: listOfRecords,
 }
 
 /** The member a kept answer belongs to: their customer number as text; none for a record without one. */

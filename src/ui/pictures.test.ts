@@ -59,6 +59,13 @@ describe('the picture hosts of the settings', () => {
     expect(pictureHosts()).toEqual(expected)
   })
 
+  it('are the build’s own before the start-up has read the settings, as when a stand-in draws a kept picture', () => {
+    applySettings({ pictureHosts: '', serviceBaseUrl: '' })
+    // The sandbox build names no list, and its service on this machine.
+    expect(pictureHosts()).toEqual([new URL(import.meta.env.VITE_SERVICE_BASE_URL!).host])
+    expect(servicePicture(`${import.meta.env.VITE_SERVICE_BASE_URL}/img/nivel.png`)).toBe(`${import.meta.env.VITE_SERVICE_BASE_URL}/img/nivel.png`)
+  })
+
   it('shows a service field only when the rule lets it, and only a text', () => {
     applySettings({ pictureHosts: 'fotos.clubzumbelo.example', serviceBaseUrl: 'https://servicio.clubzumbelo.example' })
     expect(servicePicture('https://fotos.clubzumbelo.example/a.png')).toBe('https://fotos.clubzumbelo.example/a.png')

@@ -6,8 +6,16 @@ export function publicPicture(name: string): string {
   return `${import.meta.env.BASE_URL}${name.replace(/^\//, '')}`
 }
 
-/** The hosts that the settings let service pictures come from. */
-export const pictureHosts = (): string[] => pictureHostList(settings.pictureHosts, settings.serviceBaseUrl)
+/**
+ * The hosts that the settings let service pictures come from. The stand-ins
+ * draw before the start-up has read the settings: until then the same two
+ * settings come from the build itself, each read by its name, so that a
+ * kept picture of the service shows in the stand-in as it will on the screen.
+ */
+export const pictureHosts = (): string[] =>
+  settings.serviceBaseUrl !== ''
+    ? pictureHostList(settings.pictureHosts, settings.serviceBaseUrl)
+    : pictureHostList((import.meta.env.VITE_PICTURE_HOSTS ?? '').trim(), (import.meta.env.VITE_SERVICE_BASE_URL ?? '').trim())
 
 /** A picture carried inside the answer itself: showing it asks no host for anything. */
 const INLINE_PICTURE = /^data:image\/[a-z0-9.+-]+[;,]/i

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { appAddress, currentRoute, failAppCode, holdBackAppCode, openApp, phonePerTest, signInAs } from './helpers'
+import { appAddress, currentRoute, failAppCode, holdBackAppCode, injectFault, openApp, phonePerTest, signInAs, signOutThroughMenu } from './helpers'
 
 // Every load fetches the app's files, so that a test can hold them back.
 const { page } = phonePerTest(undefined, { serviceWorkers: 'block' })
@@ -51,6 +51,20 @@ const screens: [string, Screen][] = [
         card: p.getByRole('img', { name: 'Tarjeta de regalo Zumbelo' }),
       }),
       real: (p) => p.getByRole('button', { name: 'Consultar saldo' }),
+    },
+  ],
+  [
+    'the promotions, those the member saw last',
+    {
+      route: '/promociones',
+      member: true,
+      parts: (p) => ({
+        title: p.getByText('Promociones', { exact: true }).locator('xpath=self::h1'),
+        picture: p.locator('.promocion__picture img').first(),
+        text: p.locator('.promocion__text').first(),
+        second: p.locator('.promocion').nth(1),
+      }),
+      real: (p) => p.locator('#app .promocion').first(),
     },
   ],
   [
@@ -112,6 +126,33 @@ describe('a screen’s first frame before the app has loaded', () => {
     for (const part of Object.values(parts)) expect(await part.count()).toBe(1)
     expect(await layoutOf(parts)).toEqual(realLayout)
     expect(currentRoute(page)).toBe(screen.route)
+  })
+
+  it('keeps the promotions the member saw last over the screen until its own answer has come, and draws none for a visitor', async () => {
+    await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
+    await openApp(page, '/promociones')
+    await page.locator('#app .promocion').first().waitFor()
+    await injectFault('App_GetPromotionsWeb', { count: 1, delayMs: 1500 })
+    await page.reload()
+    // The app is there, its frame drawn, its promotions still on their way: the kept ones stay in front.
+    await page.locator('#app footer').waitFor()
+    expect(await page.locator('#app .promocion').count()).toBe(0)
+    expect(await standIn().locator('.promocion').count()).toBeGreaterThan(0)
+    await page.locator('#app .promocion').first().waitFor()
+    await expect.poll(() => standIn().count()).toBe(0)
+
+    // Signed out: the stand-in draws only a remembered member's promotions, and a visitor's are never kept.
+    await signOutThroughMenu(page)
+    await openApp(page, '/promociones')
+    await page.locator('#app .promocion').first().waitFor()
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.getElementById('screen-stand-in')) Object.assign(window, { __standInSeen: true })
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await page.reload()
+    await page.locator('#app .promocion').first().waitFor()
+    expect(await page.evaluate(() => '__standInSeen' in window)).toBe(false)
   })
 
   it('comes with a page whose first paint waits on no style sheet: the stand-ins bring their own', async () => {

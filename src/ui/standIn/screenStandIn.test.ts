@@ -39,7 +39,7 @@ afterEach(() => {
 describe('a screen’s stand-in', () => {
   it('draws the screen’s top under the main layout’s header, above the splash and before the app’s root', async () => {
     const { showScreenStandIn } = await load()
-    showScreenStandIn('/tarjetaregalo', framed, look)
+    await showScreenStandIn('/tarjetaregalo', framed, look)
 
     const drawn = standIn()!
     expect(drawn.nextElementSibling).toBe(app())
@@ -49,9 +49,21 @@ describe('a screen’s stand-in', () => {
     expect(drawn.style.getPropertyValue('--q-primary')).toBe('#1565c0')
   })
 
+  it.each([
+    ['the screen has nothing to draw it from', async () => null],
+    ['the app has drawn the screen while it was being read', async () => {
+      drawPage('q-page', 'regalo')
+      return document.createElement('h1')
+    }],
+  ])('is not drawn when %s', async (_case, draw) => {
+    const { showScreenStandIn } = await load()
+    await showScreenStandIn('/tarjetaregalo', { ...framed, draw }, look)
+    expect(standIn()).toBeNull()
+  })
+
   it('draws no header for a screen outside the main layout', async () => {
     const { showScreenStandIn } = await load()
-    showScreenStandIn('/tarjetaregalo', { ...framed, inMainLayout: false }, look)
+    await showScreenStandIn('/tarjetaregalo', { ...framed, inMainLayout: false }, look)
     expect(standIn()!.querySelector('header')).toBeNull()
     expect(standIn()!.querySelector('h1')).not.toBeNull()
   })
@@ -63,7 +75,7 @@ describe('a screen’s stand-in', () => {
   ])('is not drawn when %s', async (_case, before) => {
     const loaded = await load()
     before(loaded)
-    loaded.showScreenStandIn('/tarjetaregalo', framed, look)
+    await loaded.showScreenStandIn('/tarjetaregalo', framed, look)
     expect(standIn()).toBeNull()
   })
 
@@ -75,7 +87,7 @@ describe('a screen’s stand-in', () => {
     }],
   ])('goes in the frame in which %s', async (_case, render) => {
     const { showScreenStandIn } = await load()
-    showScreenStandIn('/tarjetaregalo', framed, look)
+    await showScreenStandIn('/tarjetaregalo', framed, look)
     render()
     await settle()
     expect(standIn()).toBeNull()
@@ -84,7 +96,7 @@ describe('a screen’s stand-in', () => {
   it('waits a moment while the app shows the frame without the screen, and then goes', async () => {
     vi.useFakeTimers()
     const { showScreenStandIn } = await load()
-    showScreenStandIn('/tarjetaregalo', framed, look)
+    await showScreenStandIn('/tarjetaregalo', framed, look)
     drawPage('q-layout')
     await settle()
     expect(standIn()).not.toBeNull()
@@ -94,13 +106,13 @@ describe('a screen’s stand-in', () => {
 
   it('goes when the address changes to another route, and when the start-up ends without the app', async () => {
     const { showScreenStandIn, dismissStandIns } = await load()
-    showScreenStandIn('/tarjetaregalo', framed, look)
+    await showScreenStandIn('/tarjetaregalo', framed, look)
     window.location.hash = '#/promociones'
     window.dispatchEvent(new HashChangeEvent('hashchange'))
     expect(standIn()).toBeNull()
 
     window.location.hash = '#/tarjetaregalo'
-    showScreenStandIn('/tarjetaregalo', framed, look)
+    await showScreenStandIn('/tarjetaregalo', framed, look)
     expect(standIn()).not.toBeNull()
     dismissStandIns()
     expect(standIn()).toBeNull()

@@ -21,25 +21,35 @@ export interface ScreenStandIn {
   inMainLayout: boolean
   /** A selector of what the real screen draws, by which the stand-in knows it has been replaced. */
   arrived: string
-  /** The screen's top as its first frame shows it, in the screen's own markup and classes. */
-  draw: (look: StandInLook) => HTMLElement
+  /** The screen's top as its first frame shows it, in the screen's own markup and classes; null when there is nothing to draw it from. */
+  draw: (look: StandInLook) => HTMLElement | null | Promise<HTMLElement | null>
+  /** How long the stand-in waits over the route once the app shows it without `arrived`; a second by default. */
+  graceMs?: number
 }
 
 export const screenStandInId = 'screen-stand-in'
 
 /** The app shows the route without the screen the stand-in expects (a frame, or a notice): the stand-in waits no longer than this. */
-const graceMs = 1000
+const defaultGraceMs = 1000
+
+/** Too late, or on the way to another route: the app draws the screen itself. */
+function tooLate(app: HTMLElement, route: string): boolean {
+  return app.firstElementChild !== null || standInsDismissed() || document.getElementById(screenStandInId) !== null || routeOfHash(window.location.hash) !== route
+}
 
 /** Draws `standIn` above the page, for `route` only, and hands over to the app. */
-export function showScreenStandIn(route: string, standIn: ScreenStandIn, look: StandInLook): void {
+export async function showScreenStandIn(route: string, standIn: ScreenStandIn, look: StandInLook): Promise<void> {
   const app = document.getElementById('app')
-  // Too late, or on the way to another route: the app draws the screen itself.
-  if (!app || app.firstElementChild || standInsDismissed() || document.getElementById(screenStandInId)) return
-  if (routeOfHash(window.location.hash) !== route) return
+  if (!app || tooLate(app, route)) return
+  const page = await standIn.draw(look)
+  // What the page was drawn from took a while to read: the app may be there by now.
+  if (page === null || tooLate(app, route)) return
 
   const root = standInRoot(screenStandInId, look)
+  // A picture of the screen, nothing to press: the real screen answers taps in a moment.
+  root.inert = true
   if (standIn.inMainLayout) root.append(standInHeader(look.logo))
-  root.append(element('div', { class: 'stand-in__page stand-in__screen' }, standIn.draw(look)))
+  root.append(element('div', { class: 'stand-in__page stand-in__screen' }, page))
 
   let grace: number | undefined
   const observer = new MutationObserver(() => check())
@@ -56,7 +66,7 @@ export function showScreenStandIn(route: string, standIn: ScreenStandIn, look: S
   function check(): void {
     if (!app?.firstElementChild) return
     if (routeOfHash(window.location.hash) !== route || app.querySelector(standIn.arrived)) remove()
-    else grace ??= window.setTimeout(remove, graceMs)
+    else grace ??= window.setTimeout(remove, standIn.graceMs ?? defaultGraceMs)
   }
 
   function onAddressChange(): void {
