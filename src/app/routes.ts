@@ -74,7 +74,9 @@ export const routes: RouteRecordRaw[] = [
   inMainLayout(paths.nimbracodes, 'Códigos de Descuento', 'Código de canje', true, () => import('../screens/card/nimbracodes/Nimbracodes.vue'), {
     standIn: () => import('../screens/card/nimbracodes/nimbracodesStandIn'),
   }),
-  inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/misrecompensas/MisRecompensas.vue')),
+  inMainLayout(paths.misrecompensas, 'Mis Recompensas', 'Recompensas', true, () => import('../screens/card/misrecompensas/MisRecompensas.vue'), {
+    standIn: () => import('../screens/card/misrecompensas/recompensasStandIn'),
+  }),
   inMainLayout(paths.tarjetaregalo, 'Tarjeta de Regalo', 'Tarjeta de Regalo', true, () => import('../screens/card/tarjetaregalo/TarjetaRegalo.vue'), {
     firstPictures: ['/tarjeta-regalo.svg'],
     standIn: () => import('../screens/card/tarjetaregalo/regaloStandIn'),

@@ -1,12 +1,13 @@
-import type { LevelRecord, MovementRow, MovementTypeRow, PromotionRow } from './records'
+import type { LevelRecord, MovementRow, MovementTypeRow, PromotionRow, RewardLevelRow } from './records'
 import { identity } from './identity'
 import { isRecord, recordOfJson } from './values'
 
 /**
- * The last good answers of the card screen and the promotions, kept on the
- * device so that a phone without signal still shows the member's level and
- * movements, and so that the promotions' stand-in shows what the member saw
- * last while the app loads, each with the time it came. They are the member's data: sign-out forgets them with the
+ * The last good answers of the card screen, the promotions and the rewards,
+ * kept on the device so that a phone without signal still shows the member's
+ * level and movements, and so that the stand-ins of the promotions and the
+ * rewards show what the member saw last while the app loads, each with the
+ * time it came. They are the member's data: sign-out forgets them with the
  * member record. Each one names the member it belongs to, so that nobody
  * else's is ever shown.
  */
@@ -21,6 +22,8 @@ export interface LastAnswers {
   member: true
   /** The rows of `App_GetPromotionsWeb` for the member. */
   promotions: PromotionRow[]
+  /** The levels of `App_GetRecompensasNiveles` that the rewards carousel shows. */
+  rewardLevels: RewardLevelRow[]
 }
 
 export type LastAnswerKind = keyof LastAnswers
@@ -44,6 +47,7 @@ export const suffixes: Record<LastAnswerKind, string> = {
   movementTypes: '_movementtypes',
   member: '_usercheckedat',
   promotions: '_promotions',
+  rewardLevels: '_rewardlevels',
 }
 
 /** The device key of each kind, under the app's name like the member record's: the stand-ins read them before the settings have loaded. */
@@ -58,6 +62,7 @@ const shapes: Record<LastAnswerKind, (value: unknown) => boolean> = {
   movementTypes: listOfRecords,
   member: (value) => value === true,
   promotions: listOfRecords,
+  rewardLevels: listOfRecords,
 }
 
 /** The member a kept answer belongs to: their customer number as text; none for a record without one. */

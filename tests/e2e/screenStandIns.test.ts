@@ -68,6 +68,20 @@ const screens: [string, Screen][] = [
     },
   ],
   [
+    'the rewards, the first level the member saw last',
+    {
+      route: '/misrecompensas',
+      member: true,
+      parts: (p) => ({
+        title: p.getByText('Recompensas', { exact: true }).locator('xpath=self::h1'),
+        line: p.getByText(/^¡Acumula puntos con tus compras/),
+        level: p.locator('.nivel__label').first(),
+        card: p.locator('.nivel__card').first(),
+      }),
+      real: (p) => p.locator('#app .nivel__card').first(),
+    },
+  ],
+  [
     'the birthdays',
     {
       route: '/friendslist',
