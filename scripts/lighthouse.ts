@@ -88,7 +88,8 @@ function largestPaint(result: Result): string {
     | { items?: { items?: { node?: { nodeLabel?: string; snippet?: string } }[] }[] }
     | undefined
   const node = details?.items?.[0]?.items?.[0]?.node
-  const text = (node?.snippet ?? node?.nodeLabel ?? 'none').replace(/\s+/g, ' ')
+  // Lighthouse names no element that has left the page since it painted: a stand-in's, once its screen took its place.
+  const text = (node?.snippet ?? node?.nodeLabel ?? 'an element since taken off the page').replace(/\s+/g, ' ')
   return text.length > 70 ? `${text.slice(0, 67)}...` : text
 }
 

@@ -47,8 +47,8 @@ const screens: [string, Screen][] = [
       route: '/tarjetaregalo',
       member: true,
       parts: (p) => ({
-        title: p.getByRole('heading', { name: 'Tarjeta de Regalo' }),
-        card: p.getByRole('img', { name: 'Tarjeta de regalo Zumbelo' }),
+        title: p.locator('h1.regalo__title'),
+        card: p.locator('img.regalo__card'),
       }),
       real: (p) => p.getByRole('button', { name: 'Consultar saldo' }),
     },
@@ -59,7 +59,7 @@ const screens: [string, Screen][] = [
       route: '/promociones',
       member: true,
       parts: (p) => ({
-        title: p.getByText('Promociones', { exact: true }).locator('xpath=self::h1'),
+        title: p.locator('h1.promociones__title'),
         picture: p.locator('.promocion__picture img').first(),
         text: p.locator('.promocion__text').first(),
         second: p.locator('.promocion').nth(1),
@@ -73,7 +73,7 @@ const screens: [string, Screen][] = [
       route: '/misrecompensas',
       member: true,
       parts: (p) => ({
-        title: p.getByText('Recompensas', { exact: true }).locator('xpath=self::h1'),
+        title: p.locator('h1.recompensas__title'),
         line: p.getByText(/^¡Acumula puntos con tus compras/),
         level: p.locator('.nivel__label').first(),
         card: p.locator('.nivel__card').first(),
@@ -87,7 +87,7 @@ const screens: [string, Screen][] = [
       route: '/friendslist',
       member: true,
       parts: (p) => ({
-        title: p.getByRole('heading', { name: 'Cumpleaños' }),
+        title: p.locator('h1.friends-list__title'),
         intro: p.getByText(/^Agrega familiares y amigos a tu lista/),
       }),
       real: (p) => p.getByRole('button', { name: 'Agregar Cumpleaños' }),
@@ -152,6 +152,10 @@ describe('a screen’s first frame before the app has loaded', () => {
     await page.locator('#app footer').waitFor()
     expect(await page.locator('#app .promocion').count()).toBe(0)
     expect(await standIn().locator('.promocion').count()).toBeGreaterThan(0)
+    // A tap on the stand-in reaches none of the controls it hides: the footer's first tab lies under it.
+    const tab = (await page.locator('#app footer').getByRole('tab').first().boundingBox())!
+    await page.mouse.click(tab.x + tab.width / 2, tab.y + tab.height / 2)
+    expect(currentRoute(page)).toBe('/promociones')
     await page.locator('#app .promocion').first().waitFor()
     await expect.poll(() => standIn().count()).toBe(0)
 

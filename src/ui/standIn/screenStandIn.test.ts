@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ScreenStandIn } from './screenStandIn'
+import { standInHeader } from './standInHeader'
 
 const look = { primary: '#1565c0', secondary: '#ffb300', logo: './logo.svg' }
 
 const framed: ScreenStandIn = {
-  inMainLayout: true,
+  header: standInHeader,
   arrived: '.q-page.regalo',
   draw: () => Object.assign(document.createElement('h1'), { className: 'regalo__title', textContent: 'Tarjeta de Regalo' }),
 }
@@ -12,7 +13,7 @@ const framed: ScreenStandIn = {
 // The hand-over state lives in the modules, so every case loads them afresh.
 async function load() {
   vi.resetModules()
-  return { ...(await import('./screenStandIn')), ...(await import('./handoff')), ...(await import('./standInFrame')) }
+  return { ...(await import('./screenStandIn')), ...(await import('./handoff')), ...(await import('./standInHeader')) }
 }
 
 const standIn = () => document.getElementById('screen-stand-in')
@@ -47,6 +48,8 @@ describe('a screen’s stand-in', () => {
     expect(drawn.querySelector('.frame__logo')?.getAttribute('src')).toBe('./logo.svg')
     expect(drawn.querySelector('.stand-in__page h1')?.textContent).toBe('Tarjeta de Regalo')
     expect(drawn.style.getPropertyValue('--q-primary')).toBe('#1565c0')
+    // A picture for the eyes: screen readers wait for the real screen.
+    expect(drawn.getAttribute('aria-hidden')).toBe('true')
   })
 
   it.each([
@@ -63,7 +66,7 @@ describe('a screen’s stand-in', () => {
 
   it('draws no header for a screen outside the main layout', async () => {
     const { showScreenStandIn } = await load()
-    await showScreenStandIn('/tarjetaregalo', { ...framed, inMainLayout: false }, look)
+    await showScreenStandIn('/tarjetaregalo', { ...framed, header: undefined }, look)
     expect(standIn()!.querySelector('header')).toBeNull()
     expect(standIn()!.querySelector('h1')).not.toBeNull()
   })

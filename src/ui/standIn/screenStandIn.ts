@@ -7,18 +7,22 @@
  * It sits above the page until the app shows the screen, and goes in that
  * same frame; it goes as well when the app shows another route, when the
  * address changes, or when the start-up ends without the app. Each screen's
- * stand-in brings the shared style sheet (./standIn.css) with its own, so that
- * the entry, which holds this, has none that would hold back the first paint.
+ * stand-in brings the shared style sheet (./standIn.css, or ./standInHeader.css
+ * under the main layout's header) with its own, so that the entry, which holds
+ * this, has none that would hold back the first paint.
  */
 import { routeOfHash } from '../../navigation/paths'
 import { element } from './dom'
 import { onStandInDismissed, standInsDismissed } from './handoff'
-import type { StandInLook } from './look'
-import { standInHeader, standInRoot } from './standInFrame'
+import { standInRoot, type StandInLook } from './look'
 
 export interface ScreenStandIn {
-  /** Whether the screen sits in the main layout, under its header. */
-  inMainLayout: boolean
+  /**
+   * The main layout's header (`standInHeader` of ./standInHeader) for a screen
+   * that sits under it; brought by the screen's stand-in, so that the entry,
+   * which the login's first frame waits for too, does not carry it.
+   */
+  header?: (logo: string) => HTMLElement
   /** A selector of what the real screen draws, by which the stand-in knows it has been replaced. */
   arrived: string
   /** The screen's top as its first frame shows it, in the screen's own markup and classes; null when there is nothing to draw it from. */
@@ -46,9 +50,11 @@ export async function showScreenStandIn(route: string, standIn: ScreenStandIn, l
   if (page === null || tooLate(app, route)) return
 
   const root = standInRoot(screenStandInId, look)
-  // A picture of the screen, nothing to press: the real screen answers taps in a moment.
-  root.inert = true
-  if (standIn.inMainLayout) root.append(standInHeader(look.logo))
+  // A picture of the screen with nothing to press or focus, which screen readers leave to the real
+  // one. It takes the taps made on it: while it stays over a screen still waiting for its answer,
+  // a tap must not reach a control that the member cannot see.
+  root.setAttribute('aria-hidden', 'true')
+  if (standIn.header) root.append(standIn.header(look.logo))
   root.append(element('div', { class: 'stand-in__page stand-in__screen' }, page))
 
   let grace: number | undefined
@@ -75,7 +81,8 @@ export async function showScreenStandIn(route: string, standIn: ScreenStandIn, l
 
   // Above the splash, which stays under it until the app takes it away.
   document.body.insertBefore(root, app)
-  observer.observe(app, { childList: true, subtree: true })
+  // Attributes too: a screen says in one that it has its answer (`aria-busy`).
+  observer.observe(app, { childList: true, subtree: true, attributes: true })
   window.addEventListener('hashchange', onAddressChange)
   forget = onStandInDismissed(remove)
 }

@@ -6,7 +6,6 @@ import './loginHero.css'
 
 /** The band and the logo, which fill the login's first frame; the form follows with the screen, when it can be filled in. */
 export const standIn: ScreenStandIn = {
-  inMainLayout: false,
   arrived: '.q-page.login-page',
   draw: ({ logo }) =>
     element(

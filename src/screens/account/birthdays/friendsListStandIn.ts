@@ -1,12 +1,13 @@
 import { element } from '../../../ui/standIn/dom'
+import { standInHeader } from '../../../ui/standIn/standInHeader'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
-import '../../../ui/standIn/standIn.css'
+import '../../../ui/standIn/standInHeader.css'
 import { friendsListWords as words } from './friendsListWords'
 import './friendsListTop.css'
 
 /** The title and the introduction; the button and the list follow with the screen, when a tap can do something and the list has come. */
 export const standIn: ScreenStandIn = {
-  inMainLayout: true,
+  header: standInHeader,
   arrived: '.q-page.friends-list',
   draw: () =>
     element(

@@ -3,8 +3,9 @@ import type { RewardLevelRow } from '../../../core/records'
 import { readStoredMember } from '../../../core/storedMember'
 import { webKeyValue } from '../../../platform/webKeyValue'
 import { element } from '../../../ui/standIn/dom'
+import { standInHeader } from '../../../ui/standIn/standInHeader'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
-import '../../../ui/standIn/standIn.css'
+import '../../../ui/standIn/standInHeader.css'
 import { levelLabelStyle, pictureOf } from './rewardLevels'
 import { recompensasWords as words } from './recompensasWords'
 import './recompensasTop.css'
@@ -30,7 +31,7 @@ function firstSlide(level: RewardLevelRow): HTMLElement {
  * place. A visitor, or a member with none kept, gets no stand-in.
  */
 export const standIn: ScreenStandIn = {
-  inMainLayout: true,
+  header: standInHeader,
   arrived: '.q-page.recompensas:not([aria-busy="true"])',
   graceMs: 3000,
   draw: async () => {

@@ -1,13 +1,14 @@
 import { identity } from '../../../core/identity'
 import { element } from '../../../ui/standIn/dom'
+import { standInHeader } from '../../../ui/standIn/standInHeader'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
-import '../../../ui/standIn/standIn.css'
+import '../../../ui/standIn/standInHeader.css'
 import { nimbracodesWords as words } from './nimbracodesWords'
 import './nimbracodes.css'
 
 /** The screen's introduction, which fills its first frame; the button follows with the screen, when a tap can do something. */
 export const standIn: ScreenStandIn = {
-  inMainLayout: true,
+  header: standInHeader,
   arrived: '.q-page.nimbracodes',
   draw: ({ logo }) =>
     element(

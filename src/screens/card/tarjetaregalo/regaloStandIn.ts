@@ -1,13 +1,14 @@
 import { publicPicture } from '../../../ui/pictures'
 import { element } from '../../../ui/standIn/dom'
+import { standInHeader } from '../../../ui/standIn/standInHeader'
 import type { ScreenStandIn } from '../../../ui/standIn/screenStandIn'
-import '../../../ui/standIn/standIn.css'
+import '../../../ui/standIn/standInHeader.css'
 import { regaloWords as words } from './regaloWords'
 import './regaloTop.css'
 
 /** The title and the card's picture; the balance form follows with the screen, when it can be filled in. */
 export const standIn: ScreenStandIn = {
-  inMainLayout: true,
+  header: standInHeader,
   arrived: '.q-page.regalo',
   draw: () =>
     element(

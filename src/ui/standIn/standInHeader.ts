@@ -1,5 +1,4 @@
 import { element, svg } from './dom'
-import type { StandInLook } from './look'
 
 /**
  * The header's icons of the UI kit's set (menu, notifications, person), as
@@ -32,12 +31,4 @@ export function standInHeader(logo: string): HTMLElement {
       icon(headerIcons.person),
     ),
   )
-}
-
-/** A stand-in's outermost box, in the brand's colours: it covers the splash until the real screen takes its place. */
-export function standInRoot(id: string, look: StandInLook): HTMLElement {
-  const root = element('div', { id, class: 'stand-in' })
-  root.style.setProperty('--q-primary', look.primary)
-  root.style.setProperty('--q-secondary', look.secondary)
-  return root
 }
