@@ -1,4 +1,5 @@
 import { firstRouteLoaders, firstRoutePictures, firstRouteStandIn } from './app/firstRoute'
+import type { StoredMemberRecord } from './core/records'
 import { readStoredMember } from './core/storedMember'
 import { routeOfHash } from './navigation/paths'
 import { webKeyValue } from './platform/webKeyValue'
@@ -11,20 +12,20 @@ import { showScreenStandIn } from './ui/standIn/screenStandIn'
 const standInCapMs = 400
 
 /** The first screen's own stand-in, where it has one, drawn before the framework is fetched. */
-async function drawScreenStandIn(remembered: boolean): Promise<void> {
-  const load = firstRouteStandIn(window.location.hash, remembered)
+async function drawScreenStandIn(member: StoredMemberRecord | null): Promise<void> {
+  const load = firstRouteStandIn(window.location.hash, member !== null)
   if (!load) return
   const { standIn } = await load()
-  await showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook())
+  await showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook(), member)
   await afterNextPaint()
 }
 
-/** Whether a member is remembered; a store that cannot be read is the start-up's to report, not the entry's. */
-async function isRemembered(): Promise<boolean> {
+/** The remembered member, if any; a store that cannot be read is the start-up's to report, not the entry's. */
+async function rememberedMember(): Promise<StoredMemberRecord | null> {
   try {
-    return (await readStoredMember(webKeyValue())) !== null
+    return await readStoredMember(webKeyValue())
   } catch {
-    return false
+    return null
   }
 }
 
@@ -34,14 +35,14 @@ async function isRemembered(): Promise<boolean> {
 // the route table's) before the framework is even fetched. The web build
 // remembers its member where this reads it at once; a native build is
 // guessed a visitor here, and the start-up sees to the rest.
-const remembered = isRemembered()
+const remembered = rememberedMember()
 const standIns = Promise.all([instantCardSettled(standInCapMs), remembered.then(drawScreenStandIn).catch(() => undefined)])
 
 Promise.race([standIns, new Promise((capped) => window.setTimeout(capped, standInCapMs))])
   .then(async () => {
     // The first screen's code (and its frame's) is asked for beside the
     // start-up's, rather than once the start-up has set up the router.
-    const member = await remembered
+    const member = (await remembered) !== null
     for (const load of firstRouteLoaders(window.location.hash, member)) void load().catch(() => undefined)
     for (const picture of firstRoutePictures(window.location.hash, member)) {
       document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: publicPicture(picture), fetchPriority: 'high' }))

@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/keyValue'
 import { identity } from './identity'
+import { keptFromText, lastAnswerKey, ownerOf, type Kept, type LastAnswerKind, type LastAnswers } from './lastAnswerRecords'
 import type { StoredMemberRecord } from './records'
 import { recordOfJson } from './values'
 
@@ -17,4 +18,14 @@ export const userKey = (): string => `${identity.appidName}_user`
  */
 export async function readStoredMember(keyValue: KeyValueStore): Promise<StoredMemberRecord | null> {
   return recordOfJson(await keyValue.get(userKey())) as StoredMemberRecord | null
+}
+
+/**
+ * The answer of `kind` kept for the stored `member`, read straight from the
+ * device's store: the stand-ins read it before the app's platform is set up.
+ * None for no member, another member's answer, or a store that cannot be read.
+ */
+export async function keptForStoredMember<K extends LastAnswerKind>(kind: K, member: StoredMemberRecord | null, keyValue: KeyValueStore): Promise<Kept<LastAnswers[K]> | null> {
+  const text = await keyValue.get(lastAnswerKey(kind)).catch(() => null)
+  return keptFromText(kind, ownerOf(member?.CustomerID), text)
 }

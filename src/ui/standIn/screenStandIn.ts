@@ -11,6 +11,7 @@
  * under the main layout's header) with its own, so that the entry, which holds
  * this, has none that would hold back the first paint.
  */
+import type { StoredMemberRecord } from '../../core/records'
 import { routeOfHash } from '../../navigation/paths'
 import { element } from './dom'
 import { onStandInDismissed, standInsDismissed } from './handoff'
@@ -26,7 +27,7 @@ export interface ScreenStandIn {
   /** A selector of what the real screen draws, by which the stand-in knows it has been replaced. */
   arrived: string
   /** The screen's top as its first frame shows it, in the screen's own markup and classes; null when there is nothing to draw it from. */
-  draw: (look: StandInLook) => HTMLElement | null | Promise<HTMLElement | null>
+  draw: (look: StandInLook, member: StoredMemberRecord | null) => HTMLElement | null | Promise<HTMLElement | null>
   /** How long the stand-in waits over the route once the app shows it without `arrived`; a second by default. */
   graceMs?: number
 }
@@ -41,11 +42,11 @@ function tooLate(app: HTMLElement, route: string): boolean {
   return app.firstElementChild !== null || standInsDismissed() || document.getElementById(screenStandInId) !== null || routeOfHash(window.location.hash) !== route
 }
 
-/** Draws `standIn` above the page, for `route` only, and hands over to the app. */
-export async function showScreenStandIn(route: string, standIn: ScreenStandIn, look: StandInLook): Promise<void> {
+/** Draws `standIn` above the page, for `route` only, and hands over to the app; `member` is the one the device remembers, if any. */
+export async function showScreenStandIn(route: string, standIn: ScreenStandIn, look: StandInLook, member: StoredMemberRecord | null = null): Promise<void> {
   const app = document.getElementById('app')
   if (!app || tooLate(app, route)) return
-  const page = await standIn.draw(look)
+  const page = await standIn.draw(look, member)
   // What the page was drawn from took a while to read: the app may be there by now.
   if (page === null || tooLate(app, route)) return
 

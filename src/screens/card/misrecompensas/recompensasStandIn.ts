@@ -1,6 +1,5 @@
-import { keptFromText, lastAnswerKey, ownerOf } from '../../../core/lastAnswerRecords'
 import type { RewardLevelRow } from '../../../core/records'
-import { readStoredMember } from '../../../core/storedMember'
+import { keptForStoredMember } from '../../../core/storedMember'
 import { webKeyValue } from '../../../platform/webKeyValue'
 import { element } from '../../../ui/standIn/dom'
 import { standInHeader } from '../../../ui/standIn/standInHeader'
@@ -34,10 +33,8 @@ export const standIn: ScreenStandIn = {
   header: standInHeader,
   arrived: '.q-page.recompensas:not([aria-busy="true"])',
   graceMs: 3000,
-  draw: async () => {
-    const keyValue = webKeyValue()
-    const member = await readStoredMember(keyValue)
-    const kept = keptFromText('rewardLevels', ownerOf(member?.CustomerID), await keyValue.get(lastAnswerKey('rewardLevels')))
+  draw: async (_look, member) => {
+    const kept = await keptForStoredMember('rewardLevels', member, webKeyValue())
     const first = kept?.value[0]
     if (first === undefined) return null
     return element(

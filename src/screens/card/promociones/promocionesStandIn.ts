@@ -1,6 +1,5 @@
-import { keptFromText, lastAnswerKey, ownerOf } from '../../../core/lastAnswerRecords'
 import type { PromotionRow } from '../../../core/records'
-import { readStoredMember } from '../../../core/storedMember'
+import { keptForStoredMember } from '../../../core/storedMember'
 import { webKeyValue } from '../../../platform/webKeyValue'
 import { element } from '../../../ui/standIn/dom'
 import { standInHeader } from '../../../ui/standIn/standInHeader'
@@ -36,10 +35,8 @@ export const standIn: ScreenStandIn = {
   header: standInHeader,
   arrived: '.q-page.promociones:not([aria-busy="true"])',
   graceMs: 3000,
-  draw: async () => {
-    const keyValue = webKeyValue()
-    const member = await readStoredMember(keyValue)
-    const kept = keptFromText('promotions', ownerOf(member?.CustomerID), await keyValue.get(lastAnswerKey('promotions')))
+  draw: async (_look, member) => {
+    const kept = await keptForStoredMember('promotions', member, webKeyValue())
     if (kept === null || kept.value.length === 0) return null
     return element(
       'div',

@@ -10,8 +10,7 @@
  * a native build keeps it in the platform's own store, finds nothing here,
  * and shows its card when the app has started, as before.
  */
-import { keptFromText, lastAnswerKey, ownerOf } from '../../../../core/lastAnswerRecords'
-import { readStoredMember } from '../../../../core/storedMember'
+import { keptForStoredMember, readStoredMember } from '../../../../core/storedMember'
 import { webKeyValue } from '../../../../platform/webKeyValue'
 import { afterNextPaint, settleInstantCard } from '../../../../ui/standIn/handoff'
 import { standInLook } from '../../../../ui/standIn/look'
@@ -25,7 +24,7 @@ async function drawInstantCard(): Promise<void> {
   if (member === null) return
   const drawing = import('./standInView')
   // The member's kept level, which the progress bar shows in its first frame (read while the drawing is fetched).
-  const kept = keptFromText('level', ownerOf(member.CustomerID), await keyValue.get(lastAnswerKey('level')).catch(() => null))
+  const kept = await keptForStoredMember('level', member, keyValue)
   const { showInstantCard } = await drawing
   showInstantCard(member, standInLook(), { kept, now: Date.now() })
   await afterNextPaint()
