@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
-import { tileAddressTemplate } from '../core/mapLoader'
+import { builtTileTemplate } from '../core/mapLoader'
 import { friendsRouteName, paths } from '../navigation/paths'
 import { DEFAULT_VIEW } from '../screens/locator/locatorState'
 import type { ScreenStandIn } from '../ui/standIn/screenStandIn'
@@ -31,6 +31,17 @@ const MainLayout = () => import('../frame/MainLayout.vue')
 const Login = () => import('../screens/access/login/Login.vue')
 const loginStandIn = () => import('../screens/access/login/loginStandIn')
 
+/** The store locator, with the map's code and its first tiles asked for beside the screen's, not once the screen has mounted. */
+function Sucursales(): Promise<RouteComponent> {
+  void import('../core/mapWidget')
+    .then((widget) => {
+      void widget.loadMapWidget().catch(() => undefined)
+      widget.prefetchFirstTiles(DEFAULT_VIEW, builtTileTemplate())
+    })
+    .catch(() => undefined)
+  return import('../screens/locator/Sucursales.vue')
+}
+
 function inMainLayout(
   path: string,
   title: string,
@@ -55,18 +66,8 @@ export const routes: RouteRecordRaw[] = [
   inMainLayout(paths.promociones, 'Promociones', 'Promociones', false, () => import('../screens/card/promociones/Promociones.vue'), {
     standIn: () => import('../screens/card/promociones/promocionesStandIn'),
   }),
-  inMainLayout(paths.sucursales, 'Sucursales', 'Tiendas', false, () => {
-    // The map's code and its first tiles are asked for beside the screen's, not once the screen has
-    // mounted. The tile address is the build's own (checked when it was built), which the settings
-    // hold once the start-up has set them.
-    void import('../core/mapWidget')
-      .then((widget) => {
-        void widget.loadMapWidget().catch(() => undefined)
-        const template = (import.meta.env.VITE_MAP_TILES_URL ?? '').trim()
-        widget.prefetchFirstTiles(DEFAULT_VIEW, tileAddressTemplate(template, (import.meta.env.VITE_MAPS_API_KEY ?? '').trim()))
-      })
-      .catch(() => undefined)
-    return import('../screens/locator/Sucursales.vue')
+  inMainLayout(paths.sucursales, 'Sucursales', 'Tiendas', false, Sucursales, {
+    standIn: () => import('../screens/locator/sucursalesStandIn'),
   }),
   inMainLayout(paths.beneficios, 'Beneficios', 'Beneficios', false, () => import('../screens/card/beneficios/Beneficios.vue')),
   inMainLayout(paths.contacto, 'Contacto', 'Contacto', false, () => import('../screens/contact/Contacto.vue')),

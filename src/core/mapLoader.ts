@@ -19,3 +19,11 @@ export function getMapKey(): string {
 export function tileAddressTemplate(template: string = settings.mapTilesUrl, key: string = mapKey): string {
   return template.replaceAll('{key}', encodeURIComponent(key))
 }
+
+/**
+ * The tile address with its key as the build has them (checked when it was
+ * built), for what asks for tiles before the start-up has set the settings.
+ */
+export function builtTileTemplate(): string {
+  return tileAddressTemplate((import.meta.env.VITE_MAP_TILES_URL ?? '').trim(), (import.meta.env.VITE_MAPS_API_KEY ?? '').trim())
+}

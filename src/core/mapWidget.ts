@@ -1,15 +1,6 @@
 import type * as Leaflet from 'leaflet'
 import { tileAddressTemplate } from './mapLoader'
-
-/** Where a map looks: the same shape as the store locator's view. */
-export interface MapPlace {
-  center: { latitude: number; longitude: number }
-  zoom: number
-}
-
-const TILE_SIZE = 256
-/** The map widget's own choice of host for a tile when the address offers several ("{s}"). */
-const SUBDOMAINS = 'abc'
+import { firstTiles, type MapPlace } from './mapTiles'
 
 let widget: Promise<typeof Leaflet> | undefined
 
@@ -29,37 +20,6 @@ export function loadMapWidget(): Promise<typeof Leaflet> {
   return widget
 }
 
-/**
- * The addresses of the tiles that a map of `width` by `height` pixels
- * centred on `place` shows first, as the map widget will ask for them
- * (Web Mercator, 256-pixel tiles, wrapped round the globe, none above the
- * poles).
- */
-export function firstTileAddresses(place: MapPlace, width: number, height: number, template: string): string[] {
-  const scale = TILE_SIZE * 2 ** place.zoom
-  const count = 2 ** place.zoom
-  const latitude = (Math.max(-85.0511, Math.min(85.0511, place.center.latitude)) * Math.PI) / 180
-  const x = ((place.center.longitude + 180) / 360) * scale
-  const y = ((1 - Math.log(Math.tan(latitude) + 1 / Math.cos(latitude)) / Math.PI) / 2) * scale
-  const addresses = new Set<string>()
-  // The widget's own range: from the tile under the top left corner to the last one the bottom right reaches into.
-  for (let row = Math.floor((y - height / 2) / TILE_SIZE); row <= Math.ceil((y + height / 2) / TILE_SIZE) - 1; row++) {
-    if (row < 0 || row >= count) continue
-    for (let column = Math.floor((x - width / 2) / TILE_SIZE); column <= Math.ceil((x + width / 2) / TILE_SIZE) - 1; column++) {
-      const wrapped = ((column % count) + count) % count
-      addresses.add(
-        template
-          .replaceAll('{s}', SUBDOMAINS[Math.abs(wrapped + row) % SUBDOMAINS.length])
-          .replaceAll('{z}', String(place.zoom))
-          .replaceAll('{x}', String(wrapped))
-          .replaceAll('{y}', String(row))
-          .replaceAll('{r}', ''),
-      )
-    }
-  }
-  return [...addresses]
-}
-
 const asked = new Set<string>()
 
 /**
@@ -71,7 +31,8 @@ const asked = new Set<string>()
  */
 export function prefetchFirstTiles(place: MapPlace, template: string = tileAddressTemplate(), width = window.innerWidth, height = window.innerHeight): void {
   if (!template) return
-  for (const address of firstTileAddresses(place, width, height, template)) {
+  for (const { address } of firstTiles(place, width, height, template)) {
+    // A box wider than the world shows a tile twice.
     if (asked.has(address)) continue
     asked.add(address)
     const tile = new Image()

@@ -82,6 +82,18 @@ const screens: [string, Screen][] = [
     },
   ],
   [
+    'the store locator, the map’s first tiles',
+    {
+      route: '/sucursales',
+      member: true,
+      parts: (p) => ({
+        whole: p.locator('img[src$="/tiles/5/7/13.png"]'),
+        corner: p.locator('img[src$="/tiles/5/6/15.png"]'),
+      }),
+      real: (p) => p.getByRole('button', { name: 'Cerca de ti' }),
+    },
+  ],
+  [
     'the birthdays',
     {
       route: '/friendslist',
@@ -121,6 +133,7 @@ describe('a screen’s first frame before the app has loaded', () => {
     if (screen.member) await signInAs(page, DEMO_SIGN_IN.user, DEMO_SIGN_IN.password)
     await openApp(page, screen.route)
     await screen.real(page).waitFor()
+    await expect.poll(() => standIn().count()).toBe(0)
     const parts = screen.parts(page)
     await drawn(parts)
     const realLayout = await layoutOf(parts)
