@@ -6,7 +6,7 @@ import { webKeyValue } from './platform/webKeyValue'
 import { publicPicture } from './ui/pictures'
 import { afterNextPaint, dismissStandIns, instantCardSettled } from './ui/standIn/handoff'
 import { standInLook } from './ui/standIn/look'
-import { showScreenStandIn } from './ui/standIn/screenStandIn'
+import { screenStandInPictures, showScreenStandIn } from './ui/standIn/screenStandIn'
 
 /** However the stand-ins' own files fare, the app does not wait on them longer than this. */
 const standInCapMs = 400
@@ -17,6 +17,9 @@ async function drawScreenStandIn(member: StoredMemberRecord | null): Promise<voi
   if (!load) return
   const { standIn } = await load()
   await showScreenStandIn(routeOfHash(window.location.hash), standIn, standInLook(), member)
+  await afterNextPaint()
+  // Its pictures first: fetched beside the app's code, they would share a slow link with it.
+  await screenStandInPictures()
   await afterNextPaint()
 }
 

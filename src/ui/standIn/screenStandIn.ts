@@ -87,3 +87,9 @@ export async function showScreenStandIn(route: string, standIn: ScreenStandIn, l
   window.addEventListener('hashchange', onAddressChange)
   forget = onStandInDismissed(remove)
 }
+
+/** Resolves once the pictures of the screen's stand-in, if one is drawn, have loaded or failed. */
+export async function screenStandInPictures(): Promise<void> {
+  const pictures = document.getElementById(screenStandInId)?.querySelectorAll('img') ?? []
+  await Promise.all([...pictures].map((picture) => picture.decode().catch(() => undefined)))
+}
