@@ -1,4 +1,5 @@
 import { firstRouteLoaders, firstRoutePictures, firstRouteStandIn } from './app/firstRoute'
+import { nextTask } from './ui/nextTask'
 import type { StoredMemberRecord } from './core/records'
 import { readStoredMember } from './core/storedMember'
 import { routeOfHash } from './navigation/paths'
@@ -46,7 +47,12 @@ Promise.race([standIns, new Promise((capped) => window.setTimeout(capped, standI
     // The first screen's code (and its frame's) is asked for beside the
     // start-up's, rather than once the start-up has set up the router.
     const member = (await remembered) !== null
-    for (const load of firstRouteLoaders(window.location.hash, member)) void load().catch(() => undefined)
+    // Each in a task of its own: together, the module preloads that each one adds to the page are
+    // a long task on a slow phone.
+    for (const load of firstRouteLoaders(window.location.hash, member)) {
+      void load().catch(() => undefined)
+      await nextTask()
+    }
     for (const picture of firstRoutePictures(window.location.hash, member)) {
       document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: publicPicture(picture), fetchPriority: 'high' }))
     }

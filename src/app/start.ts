@@ -22,7 +22,7 @@ import { registerForPush } from './pushRegistration'
 import { userKey, useUsuarioStore } from '../core/stores/usuario'
 import { createAppRouter, prefetchRoute } from './router'
 import { paths } from '../navigation/paths'
-import { nextTask } from './nextTask'
+import { nextTask } from '../ui/nextTask'
 import { sendFirstRequest } from './firstRequests'
 
 async function start(): Promise<void> {

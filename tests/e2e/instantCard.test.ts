@@ -62,7 +62,7 @@ describe('a remembered member’s card before the app has loaded', () => {
     await front().getByText('1250 puntos').waitFor()
     await page.getByText('Hola Ana').waitFor()
     // Everything so far is drawn without the app: its code has been asked for and is still held back.
-    expect(appCode.held()).toBe(true)
+    await expect.poll(() => appCode.held()).toBe(true)
     expect(await rewardsButton().count()).toBe(0)
 
     // At the till: turned over at once, the code scans as the card number.
@@ -95,7 +95,7 @@ describe('a remembered member’s card before the app has loaded', () => {
 
     await front().getByText('1250 puntos').waitFor()
     await page.getByText(/^Datos guardados /).waitFor()
-    expect(appCode.held()).toBe(true)
+    await expect.poll(() => appCode.held()).toBe(true)
     const frontLayout = async () => ({
       level: await page.getByText(/^Nivel \S/).boundingBox(),
       points: await page.getByText('1250 Puntos Zumbelo', { exact: true }).boundingBox(),

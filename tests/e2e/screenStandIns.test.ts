@@ -142,7 +142,7 @@ describe('a screen’s first frame before the app has loaded', () => {
     await page.reload({ waitUntil: 'commit' })
     await drawn(parts)
     // Everything so far is drawn without the app: its code has been asked for and is still held back.
-    expect(appCode.held()).toBe(true)
+    await expect.poll(() => appCode.held()).toBe(true)
     expect(await screen.real(page).count()).toBe(0)
     expect(await standIn().count()).toBe(1)
     expect(await layoutOf(parts)).toEqual(realLayout)

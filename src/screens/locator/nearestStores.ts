@@ -32,11 +32,16 @@ export function nearestStores(markers: readonly MapMarker[], from: Coordinates, 
     .slice(0, count)
 }
 
-const oneDecimal = new Intl.NumberFormat('es-MX', { minimumFractionDigits: 1, maximumFractionDigits: 1 })
-const wholeKm = new Intl.NumberFormat('es-MX', { maximumFractionDigits: 0 })
+// Made on first use, not when the screen's code loads: a phone's first number format costs it the
+// locale's data, a long task while the screen is first drawn.
+let formats: { oneDecimal: Intl.NumberFormat; wholeKm: Intl.NumberFormat } | undefined
 
 /** "a 2.4 km"; from 100 km on a tenth says nothing, so whole km ("a 1,234 km"). */
 export function distanceText(km: number): string {
+  formats ??= {
+    oneDecimal: new Intl.NumberFormat('es-MX', { minimumFractionDigits: 1, maximumFractionDigits: 1 }),
+    wholeKm: new Intl.NumberFormat('es-MX', { maximumFractionDigits: 0 }),
+  }
   const rounded = Math.round(km * 10) / 10
-  return `a ${rounded < 100 ? oneDecimal.format(rounded) : wholeKm.format(km)} km`
+  return `a ${rounded < 100 ? formats.oneDecimal.format(rounded) : formats.wholeKm.format(km)} km`
 }
