@@ -29,6 +29,9 @@ async function openCard(row: Record<string, unknown> = expiringRow, route = '/ta
   })
   const mounted = await mountScreen(InLayout, { route })
   await flushPromises()
+  // The offer is decided a task after the card is drawn.
+  await new Promise((later) => setTimeout(later))
+  await flushPromises()
   return mounted
 }
 

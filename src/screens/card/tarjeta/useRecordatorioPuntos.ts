@@ -6,6 +6,7 @@ import { expiringPointsOf, pointsNotice } from '../../../core/reminders/reminder
 import { chooseReminders, syncPointReminders } from '../../../core/reminders/reminders'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { platform, type ReminderPermission } from '../../../platform'
+import { nextTask } from '../../../ui/nextTask'
 
 const whereToChange = 'Puedes cambiarlo en Mi cuenta.'
 
@@ -40,7 +41,10 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: s
 
   onMounted(async () => {
     if (owner.value === null) return
-    choice.value = (await readChoices(owner.value)).points
+    const points = (await readChoices(owner.value)).points
+    // A task after the card's own: deciding on the offer reads the time zone, a long task of its own the first time.
+    await nextTask()
+    choice.value = points
   })
 
   // Points whose month of expiry is over have nothing left to remind of: no offer, and no "yes" that promises a reminder.
