@@ -44,6 +44,16 @@ export function dayIn(instant: number, timeZone: string): CalendarDay {
   return { year, month, day }
 }
 
+/**
+ * The day it is at `instant` on the device's own clock: `dayIn(instant,
+ * deviceTimeZone())` without naming the zone, whose first naming loads the
+ * locale's data, a long task on a slow phone.
+ */
+export function deviceDayAt(instant: number): CalendarDay {
+  const date = new Date(instant)
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() }
+}
+
 /** How far `timeZone`'s clocks are ahead of UTC at `instant`, in milliseconds. */
 function offsetAt(instant: number, timeZone: string): number {
   const whole = Math.floor(instant / 1000) * 1000

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { dayIn, instantIn, type CalendarDay } from './calendar'
+import { dayIn, deviceDayAt, deviceTimeZone, instantIn, type CalendarDay } from './calendar'
 import { birthdayCountdown, birthdayReminders, expiryMonthNumber, pointsNotice, pointsReminders, reminderName } from './reminderRules'
 
 const mexico = 'America/Mexico_City'
@@ -30,6 +30,13 @@ describe('the clock of a time zone', () => {
   ])('%s is the day %s calls %s', (instant, zone, date) => {
     expect(dayIn(at(instant), zone)).toEqual(day(date))
   })
+
+  it.each(['2027-01-24T23:59:59Z', '2027-01-25T00:00:00Z', '2027-01-25T05:59:00Z', '2027-01-25T06:00:00Z', '2027-03-14T10:30:00Z', '2026-12-31T15:00:00Z'])(
+    'the device’s own clock calls %s the day its zone does',
+    (instant) => {
+      expect(deviceDayAt(at(instant))).toEqual(dayIn(at(instant), deviceTimeZone()))
+    },
+  )
 })
 
 describe('expiryMonthNumber', () => {

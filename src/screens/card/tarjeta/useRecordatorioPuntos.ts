@@ -1,6 +1,6 @@
 import { computed, onMounted, ref } from 'vue'
 import { ownerOf } from '../../../core/lastAnswers'
-import { dayIn, deviceTimeZone } from '../../../core/reminders/calendar'
+import { dayIn, deviceDayAt, deviceTimeZone } from '../../../core/reminders/calendar'
 import { readChoices } from '../../../core/reminders/reminderChoices'
 import { expiringPointsOf, pointsNotice } from '../../../core/reminders/reminderRules'
 import { chooseReminders, syncPointReminders } from '../../../core/reminders/reminders'
@@ -42,7 +42,7 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: s
   onMounted(async () => {
     if (owner.value === null) return
     const points = (await readChoices(owner.value)).points
-    // A task after the card's own: deciding on the offer reads the time zone, a long task of its own the first time.
+    // The offer is drawn a task after the card, whose own first draw is long enough on a slow phone.
     await nextTask()
     choice.value = points
   })
@@ -51,7 +51,7 @@ export function useRecordatorioPuntos(now: () => number = Date.now, timeZone?: s
   const offer = computed(() => {
     const expiring = expiringPointsOf(usuario.getuser)
     if (choice.value !== null || expiring === null) return false
-    const today = dayIn(now(), zone())
+    const today = timeZone === undefined ? deviceDayAt(now()) : dayIn(now(), timeZone)
     return today.year < expiring.year || (today.year === expiring.year && today.month <= expiring.month)
   })
   const notice = computed(() => (choice.value === true && !platform().reminders.schedules ? pointsNotice(usuario.getuser, now(), zone()) : null))
