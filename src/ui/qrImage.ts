@@ -25,7 +25,21 @@ const attribute = (text: string, name: string) => new RegExp(`${name}="([^"]*)"`
  * wait for its own decoding). The library renders synchronously when given a
  * callback. The empty text has no QR code.
  */
-export function qrDrawing(text: string, options: QRCodeToStringOptions = cardQrOptions): QrDrawing | null {
+export function qrDrawing(text: string, options: QRCodeToStringOptions = cardQrOptions): Readonly<QrDrawing> | null {
+  if (last?.text === text && last.options === options) return last.drawing
+  const drawing = drawn(text, options)
+  last = { text, options, drawing }
+  return drawing
+}
+
+/**
+ * The last code drawn. The card's stand-in and then the card view draw the
+ * same one, moments apart, while a slow phone starts: the second takes the
+ * first's drawing instead of working the code out again in a long task.
+ */
+let last: { text: string; options: QRCodeToStringOptions; drawing: Readonly<QrDrawing> | null } | undefined
+
+function drawn(text: string, options: QRCodeToStringOptions): QrDrawing | null {
   if (text === '') return null
   let svg = ''
   QRCode.toString(text, options, (failure, drawn) => {

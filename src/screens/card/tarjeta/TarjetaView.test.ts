@@ -111,9 +111,10 @@ describe('TarjetaView', () => {
 
   it('draws the QR code from exactly the card number, at 110 px, black, level L, and redraws it for a new number', async () => {
     const draw = vi.spyOn(QRCode, 'toString')
-    const { wrapper } = await mountView()
+    // A number no other test draws: the code last drawn is not worked out again.
+    const { wrapper } = await mountView({ ...card, card: '0007654321' })
     await flushPromises()
-    expect(draw).toHaveBeenCalledWith('0001234567', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }), expect.any(Function))
+    expect(draw).toHaveBeenCalledWith('0007654321', expect.objectContaining({ type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' }), expect.any(Function))
     const drawn = wrapper.get('svg[aria-label="Código QR de tu tarjeta"]')
     expect(drawn.attributes()).toMatchObject({ role: 'img', width: '110', height: '110' })
     expect(drawn.find('path[stroke="#000000"]').exists()).toBe(true)
