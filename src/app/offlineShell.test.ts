@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RegisterSWOptions } from 'virtual:pwa-register'
 import { installFakePlatform } from '../testing/fakePlatform'
 import { runInScreen } from '../testing/runInScreen'
-import { registerOfflineShell } from './offlineShell'
+import { firstScreenSettled, pageLoadWait, registerOfflineShell } from './offlineShell'
 
 /** The build plugin's registration, as the worker's events would drive it. */
 const worker = vi.hoisted(() => ({
@@ -50,5 +50,37 @@ describe('registerOfflineShell', () => {
 
     noticeButton('Actualizar')!.click()
     expect(worker.update).toHaveBeenCalledWith(true)
+  })
+})
+
+describe('firstScreenSettled', () => {
+  /** A page still loading, with no idle callback (as in older Safari), on fake timers; `load` fires the page's load. */
+  function loadingPage() {
+    const target = new EventTarget()
+    const page = {
+      document: { readyState: 'loading' },
+      addEventListener: target.addEventListener.bind(target),
+      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
+    } as unknown as Window
+    return { page, load: () => target.dispatchEvent(new Event('load')) }
+  }
+
+  it.each([
+    ['after the page has loaded and a pause', (load: () => void) => load(), 2000],
+    ['after the wait for a load that never comes, and a pause', () => undefined, pageLoadWait + 2000],
+  ])('resolves %s', async (_case, loadOrNot, settlesAt) => {
+    vi.useFakeTimers()
+    try {
+      const { page, load } = loadingPage()
+      let settled = false
+      void firstScreenSettled(page).then(() => (settled = true))
+      loadOrNot(load)
+      await vi.advanceTimersByTimeAsync(settlesAt - 1)
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(settled).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

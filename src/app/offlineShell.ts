@@ -39,7 +39,10 @@ export async function registerOfflineShell(production: boolean = import.meta.env
   })
 }
 
-/** Resolves once the page has loaded and the browser has had an idle moment (or a few seconds have gone by). */
+/** How long the worker waits for the page's `load`: a picture whose host never answers holds that event back for good. */
+export const pageLoadWait = 10_000
+
+/** Resolves once the page has loaded (or `pageLoadWait` has gone by) and the browser has had an idle moment (or a few seconds have gone by). */
 export function firstScreenSettled(win: Window = window): Promise<void> {
   const idle = () =>
     new Promise<void>((resolve) => {
@@ -48,5 +51,9 @@ export function firstScreenSettled(win: Window = window): Promise<void> {
       else win.setTimeout(resolve, 2000)
     })
   if (win.document.readyState === 'complete') return idle()
-  return new Promise<void>((resolve) => win.addEventListener('load', () => void idle().then(resolve), { once: true }))
+  const loaded = new Promise<void>((resolve) => {
+    win.addEventListener('load', () => resolve(), { once: true })
+    win.setTimeout(resolve, pageLoadWait)
+  })
+  return loaded.then(idle)
 }

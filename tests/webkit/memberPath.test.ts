@@ -5,7 +5,7 @@
 import { By } from 'selenium-webdriver'
 import { afterEach, describe, expect, it } from 'vitest'
 import { DEMO_SIGN_IN } from '../../sandbox/fixture'
-import { appShown, boxOf, button, byLabel, type Box, currentRoute, openApp, paintedRows, phonePerWalk, readQrShown, screenShot, setNetwork, signIn, tap, textShown } from './phone'
+import { appShown, boxOf, EngineStall, button, byLabel, type Box, currentRoute, openApp, paintedRows, phonePerWalk, readQrShown, screenShot, setNetwork, signIn, tap, textShown } from './phone'
 
 const cardNumber = '0001234567'
 
@@ -22,6 +22,22 @@ async function loadedCardPicture(): Promise<{ box: Box; drawnHeight: number }> {
   const box = await boxOf(driver(), picture)
   const natural = await driver().executeScript<{ width: number; height: number }>('return { width: arguments[0].naturalWidth, height: arguments[0].naturalHeight }', picture)
   return { box, drawnHeight: Math.min(box.height, (box.width * natural.height) / natural.width) }
+}
+
+/** Waits until the offline shell's worker is active; what the page and its registration were at the last look, if it never is. */
+async function offlineShellActive(): Promise<void> {
+  let seen = 'nothing yet'
+  const look = `return navigator.serviceWorker.getRegistration().then((kept) =>
+    [document.readyState, kept ? ['installing', 'waiting', 'active'].map((role) => role + ':' + (kept[role]?.state ?? '-')).join(' ') : 'no registration'].join(', '))`
+  try {
+    await driver().wait(async () => {
+      seen = await driver().executeScript<string>(look)
+      return seen.includes('active:activ')
+    }, 40_000)
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'TimeoutError') throw error
+    throw new EngineStall(`the offline shell's worker did not become active in 40 s (${seen})`)
+  }
 }
 
 /** Turns the card to its back and waits until the turn is over. */
@@ -67,11 +83,7 @@ describe('the member path in WebKit', () => {
       expect(await currentRoute(driver())).toBe('/tarjeta')
 
       // The offline shell keeps the app's files, and the card its last answers, for a start without signal.
-      await driver().wait(
-        async () => driver().executeScript<boolean>('return navigator.serviceWorker.getRegistration().then((kept) => Boolean(kept && kept.active))'),
-        40_000,
-        "the offline shell's worker did not become active",
-      )
+      await offlineShellActive()
       await driver().wait(
         async () => driver().executeScript<boolean>("return ['clubzumbelo_level', 'clubzumbelo_movements', 'clubzumbelo_usercheckedat'].every((key) => localStorage.getItem(key) !== null)"),
         20_000,

@@ -30,11 +30,24 @@ export async function newPhone(): Promise<WebDriver> {
 }
 
 /**
+ * Thrown when the engine itself, not the app, stalls: the walk is then tried
+ * once more on another phone. WebKitGTK under the driver has once left a
+ * phone's service worker without an active worker for 40 s after a start that
+ * registers it in 2 s on every other run.
+ */
+export class EngineStall extends Error {
+  override name = 'EngineStall'
+}
+
+/** The failures after which the same walk is tried once more on a fresh phone. */
+const engineLosses = new Set(['NoSuchSessionError', 'EngineStall'])
+
+/**
  * The phone of one walk at a time: `onFreshPhone` runs a walk on a new, empty
  * phone with the sandbox at its seed and the network up, and `driver` hands
  * the walk its phone. The engine's page process sometimes crashes under the
- * driver (the session is then gone): the walk is tried once more on another
- * phone. Every other failure stands.
+ * driver (the session is then gone), and its worker has stalled: the walk is
+ * tried once more on another phone. Every other failure, and a second loss, stands.
  */
 export function phonePerWalk(): { driver: () => WebDriver; onFreshPhone: (walk: () => Promise<void>) => Promise<void> } {
   let phone: WebDriver | undefined
@@ -46,8 +59,8 @@ export function phonePerWalk(): { driver: () => WebDriver; onFreshPhone: (walk: 
       try {
         return await walk()
       } catch (error) {
-        if (attempt > 1 || !(error instanceof Error) || error.name !== 'NoSuchSessionError') throw error
-        console.warn('WebKit lost its page; walking again on a new phone:', error.message)
+        if (attempt > 1 || !(error instanceof Error) || !engineLosses.has(error.name)) throw error
+        console.warn(`WebKit lost its page or stalled (${error.name}); walking again on a new phone:`, error.message)
       } finally {
         await phone.quit().catch(() => undefined)
         phone = undefined
