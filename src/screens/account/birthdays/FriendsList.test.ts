@@ -1,6 +1,7 @@
 import { enableAutoUnmount } from '@vue/test-utils'
 import { Loading } from 'quasar'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deviceInZone } from '../../../testing/deviceZone'
 import { birthdayService, friendRows, gate, inLayout, operationsOf, press, settle } from '../../../testing/accountFixtures'
 import { installFakePlatform, type FakePlatform } from '../../../testing/fakePlatform'
 import { installFakeService } from '../../../testing/fakeService'
@@ -13,13 +14,7 @@ import { friendsFailedMessage } from '../../../ui/rules/failureMessages'
 enableAutoUnmount(afterEach)
 
 // The cards show dates in the device's time: this device stands in Mexico City.
-const zone = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'America/Mexico_City'
-})
-afterAll(() => {
-  process.env.TZ = zone
-})
+deviceInZone('America/Mexico_City')
 
 const credentials = { Email: 'ana@example.com', Password: anaPassword }
 
@@ -72,8 +67,13 @@ describe('FriendsList', () => {
     expect(document.body.textContent).not.toContain('No tienes Familiares o Amigos agregados')
   })
 
-  it('shows the empty-list text and still offers "Agregar Cumpleaños" for an empty list', async () => {
-    await openList({ '/App_GetFriendCustomer': { body: { Return: 1, JsonFriends: '[]' } } })
+  it('shows the empty-list text once an empty list has come, not while it is on its way, and still offers "Agregar Cumpleaños"', async () => {
+    const held = gate()
+    await openList({ '/App_GetFriendCustomer': held.handler })
+    expect(Loading.isActive).toBe(true)
+    expect(document.body.textContent).not.toContain('No tienes Familiares o Amigos agregados')
+    held.release({ body: { Return: 1, JsonFriends: '[]' } })
+    await settle()
     expect(cards()).toEqual([])
     expect(document.body.textContent).toContain('No tienes Familiares o Amigos agregados')
     expect(document.querySelector('main [role="alert"]')).toBeNull()

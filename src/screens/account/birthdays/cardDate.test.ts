@@ -1,14 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import { deviceInZone } from '../../../testing/deviceZone'
 import { cardDate } from './cardDate'
 
 // The device of these cases stands in Mexico City (UTC−6 all year), like the club's members.
-const zone = process.env.TZ
-beforeAll(() => {
-  process.env.TZ = 'America/Mexico_City'
-})
-afterAll(() => {
-  process.env.TZ = zone
-})
+deviceInZone('America/Mexico_City')
 
 const midnightInMexico = (y: number, m: number, d: number) => Date.UTC(y, m - 1, d, 6)
 

@@ -28,6 +28,8 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
   const friendlist = ref<FriendRow[]>([])
   /** Why the last load brought no list; null once one came. An unloaded list is never "no entries". */
   const listFailure = ref<string | null>(null)
+  /** A list has come; until then, an empty list is only one not loaded yet. */
+  const listLoaded = ref(false)
   const today = ref(dayIn(now(), timeZone))
 
   const credentials = () => ({ Email: usuario.getuser.UserName ?? '', Password: usuario.getuser.Password ?? '' })
@@ -39,6 +41,7 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
     if (rows) {
       today.value = dayIn(now(), timeZone)
       friendlist.value = rows
+      listLoaded.value = true
       void syncBirthdayReminders(ownerOf(usuario.getuser.CustomerID), birthdayEntries(rows), now(), timeZone)
     }
     listFailure.value = rows ? null : failureWords(answer, friendsFailedMessage)
@@ -64,5 +67,5 @@ export function useFriendsList(now: () => number = Date.now, timeZone: string = 
     await GetFriendCustomer()
   })
 
-  return { friendlist, listFailure, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
+  return { friendlist, listFailure, listLoaded, countdownOf, GetFriendCustomer, gotoadd, gotoedit, deletefriend }
 }

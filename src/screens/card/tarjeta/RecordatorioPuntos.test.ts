@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { QLayout, QPageContainer } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deviceInZone } from '../../../testing/deviceZone'
 import { defineComponent, h } from 'vue'
 import { installFakePlatform, type FakePlatform } from '../../../testing/fakePlatform'
 import { installFakeService } from '../../../testing/fakeService'
@@ -10,6 +11,10 @@ import { rememberMember } from '../../../testing/rememberMember'
 import Tarjeta from './Tarjeta.vue'
 
 enableAutoUnmount(afterEach)
+
+// The offer counts the days on the device's own clock: this device stands in
+// Mexico City, whatever zone the machine running the tests is in.
+deviceInZone('America/Mexico_City')
 
 const InLayout = defineComponent({ render: () => h(QLayout, { view: 'hHh lpR fFf' }, () => h(QPageContainer, () => h(Tarjeta))) })
 
