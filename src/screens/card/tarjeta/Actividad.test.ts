@@ -5,11 +5,15 @@ import { movementsRequest } from '../../../core/stores/usuario'
 import { installFakePlatform, type FakePlatform } from '../../../testing/fakePlatform'
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import { mountScreen } from '../../../testing/mountScreen'
+import { deviceInZone } from '../../../testing/deviceZone'
 import Actividad from './Actividad.vue'
 import { rememberAna } from '../../../testing/memberFixtures'
 import { movementsFailedMessage, typesFailedMessage } from '../../../ui/rules/failureMessages'
 
 enableAutoUnmount(afterEach)
+
+// Dates are shown on the device's clock: this device stands in Mexico City, where noon of 15 May is still 15 May.
+deviceInZone('America/Mexico_City')
 
 const fecha = `/Date(${Date.UTC(2024, 4, 15, 18)}-0600)/`
 const movements = [
@@ -119,7 +123,7 @@ describe('Actividad', () => {
     expect(purchase.textContent).toContain('Compra - Sucursal Centro')
     expect(purchase.textContent).toContain('350.00 / 35')
     expect(purchase.querySelector('.points-earned')?.textContent).toBe('35')
-    expect(purchase.textContent).toMatch(/2024\/05\/1[45]/)
+    expect(purchase.textContent).toContain('2024/05/15')
     expect(redemption.textContent).toContain('Canje-20')
     expect(redemption.textContent).not.toContain(' / ')
     expect(bonus.textContent).toContain('Bono de cumpleaños - ')

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { MovementRow } from '../../../core/records'
 import { movementLines, productsOf, transChange, typeOptions } from './movements'
+import { deviceInZone } from '../../../testing/deviceZone'
+
+// A movement's date is its day on the device's clock: this device stands in Mexico City, where noon of 15 May is still 15 May.
+deviceInZone('America/Mexico_City')
 
 const at = `/Date(${Date.UTC(2024, 4, 15, 18)}-0600)/`
 
@@ -16,7 +20,7 @@ describe('movementLines', () => {
   })
 
   it('gives a date only when the movement has one', () => {
-    expect(movementLines({ Fecha: at }).date).toMatch(/^2024\/05\/1[45]$/)
+    expect(movementLines({ Fecha: at }).date).toBe('2024/05/15')
     expect(movementLines({}).date).toBeNull()
     expect(movementLines({ Fecha: '' }).date).toBeNull()
   })
