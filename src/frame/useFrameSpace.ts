@@ -20,20 +20,36 @@ export function useFrameSpace(header: Ref<Bar>, footer: Ref<Bar>): void {
   const sizes = new ResizeObserver(measure)
   let watched: HTMLElement[] = []
 
+  // Both heights are read before either is written: a write to the root's
+  // style makes the next read lay the whole page out again.
   function measure(): void {
-    root.setProperty(frameSpace.header, `${elementOf(header.value)?.offsetHeight ?? 0}px`)
-    root.setProperty(frameSpace.footer, `${elementOf(footer.value)?.offsetHeight ?? 0}px`)
+    const heights = [header, footer].map((bar) => `${elementOf(bar.value)?.offsetHeight ?? 0}px`)
+    keep(frameSpace.header, heights[0])
+    keep(frameSpace.footer, heights[1])
+  }
+
+  function keep(name: string, value: string): void {
+    if (root.getPropertyValue(name) !== value) root.setProperty(name, value)
   }
 
   function observe(): void {
     for (const element of watched) sizes.unobserve(element)
     watched = [elementOf(header.value), elementOf(footer.value)].filter((element): element is HTMLElement => element !== null)
     for (const element of watched) sizes.observe(element)
-    measure()
   }
 
+  // The observer reports each bar's first size once the page is laid out, before
+  // it is painted: measuring here would lay the page out in the middle of its first draw.
   onMounted(observe)
-  watch([header, footer], observe, { flush: 'post' })
+  // A bar that goes (the footer under the keyboard) has no size left to report: measure at once.
+  watch(
+    [header, footer],
+    () => {
+      observe()
+      measure()
+    },
+    { flush: 'post' },
+  )
   onBeforeUnmount(() => {
     sizes.disconnect()
     root.removeProperty(frameSpace.header)
