@@ -24,6 +24,22 @@ export interface LastAnswers {
   promotions: PromotionRow[]
   /** The levels of `App_GetRecompensasNiveles` that the rewards carousel shows. */
   rewardLevels: RewardLevelRow[]
+  /** Not an answer: the card's QR code as the card view last drew it, for the number in `text`. */
+  cardQr: KeptQrDrawing
+}
+
+/** A QR code as the library draws it in SVG, in the parts that the app lays out itself. */
+export interface QrDrawing {
+  width: number
+  height: number
+  viewBox: string
+  background: { fill: string; d: string }
+  modules: { stroke: string; d: string }
+}
+
+/** A QR drawing and the text it is the code of. */
+export interface KeptQrDrawing extends QrDrawing {
+  text: string
 }
 
 export type LastAnswerKind = keyof LastAnswers
@@ -48,12 +64,36 @@ export const suffixes: Record<LastAnswerKind, string> = {
   member: '_usercheckedat',
   promotions: '_promotions',
   rewardLevels: '_rewardlevels',
+  cardQr: '_cardqr',
 }
 
 /** The device key of each kind, under the app's name like the member record's: the stand-ins read them before the settings have loaded. */
 export const lastAnswerKey = (kind: LastAnswerKind): string => `${identity.appidName}${suffixes[kind]}`
 
 const listOfRecords = (value: unknown): boolean => Array.isArray(value) && value.every(isRecord)
+
+const size = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value) && value > 0
+const colour = (value: unknown): boolean => typeof value === 'string' && /^#[0-9a-f]{3,8}$/i.test(value)
+// Moves and lines, as the library writes them: nothing that a path's attribute could carry besides.
+const pathData = (value: unknown): boolean => typeof value === 'string' && /^[MmHhVvZz0-9 .-]*$/.test(value)
+
+/** Only a drawing with every part the library gives, each in the form it gives it, is drawn again. */
+function isKeptQrDrawing(value: unknown): boolean {
+  if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return false
+  const { width, height, viewBox, background, modules } = value
+  return (
+    size(width) &&
+    size(height) &&
+    typeof viewBox === 'string' &&
+    /^[0-9 .]+$/.test(viewBox) &&
+    isRecord(background) &&
+    colour(background.fill) &&
+    pathData(background.d) &&
+    isRecord(modules) &&
+    colour(modules.stroke) &&
+    pathData(modules.d)
+  )
+}
 
 /** What a stored value must look like to be shown; anything else was not written by this app and is let go. */
 const shapes: Record<LastAnswerKind, (value: unknown) => boolean> = {
@@ -63,6 +103,7 @@ const shapes: Record<LastAnswerKind, (value: unknown) => boolean> = {
   member: (value) => value === true,
   promotions: listOfRecords,
   rewardLevels: listOfRecords,
+  cardQr: isKeptQrDrawing,
 }
 
 /** The member a kept answer belongs to: their customer number as text; none for a record without one. */

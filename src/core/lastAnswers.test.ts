@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
+import { cardQrOptions, qrDrawing } from '../ui/qrImage'
 import { forgetLastAnswers, keepAnswer, keptAnswer, lastAnswerKey, ownerOf } from './lastAnswers'
 
 let device: FakePlatform
@@ -63,6 +64,29 @@ describe('kept answers', () => {
     expect(await keptAnswer('movements', '41')).toBeNull()
   })
 
+  describe('the card\'s QR drawing', () => {
+    const drawing = { text: '0001234567', ...qrDrawing('0001234567', cardQrOptions)! }
+    const changed = (change: Record<string, unknown>) => ({ ...drawing, ...change })
+
+    it('is handed back as the library drew it', async () => {
+      await keepAnswer('cardQr', '41', drawing, savedAt)
+      expect(await keptAnswer('cardQr', '41')).toEqual({ value: drawing, savedAt })
+    })
+
+    it.each([
+      ['no text', changed({ text: '' })],
+      ['no size', changed({ width: 0 })],
+      ['a size that is text', changed({ height: '110' })],
+      ['a view box with more than numbers', changed({ viewBox: '0 0 29 29" onload="x' })],
+      ['a ground that is no colour', changed({ background: { ...drawing.background, fill: 'url(https://elsewhere.example/x)' } })],
+      ['modules with more than moves and lines', changed({ modules: { ...drawing.modules, d: 'M0 0h1"/><script>x</script>' } })],
+      ['no modules', changed({ modules: undefined })],
+    ])('is let go of with %s', async (_case, value) => {
+      device.values.set(lastAnswerKey('cardQr'), JSON.stringify({ owner: '41', savedAt, value }))
+      expect(await keptAnswer('cardQr', '41')).toBeNull()
+    })
+  })
+
   it('go on without keeping anything, or without reading, on a device that refuses', async () => {
     const refusing = async () => {
       throw new DOMException('quota exceeded', 'QuotaExceededError')
@@ -78,6 +102,7 @@ describe('kept answers', () => {
     await keepAnswer('level', '41', level, savedAt)
     await keepAnswer('movements', '41', movements, savedAt)
     await keepAnswer('member', '41', true, savedAt)
+    await keepAnswer('cardQr', '41', { text: '0001234567', ...qrDrawing('0001234567', cardQrOptions)! }, savedAt)
     await forgetLastAnswers()
     expect([...device.values.keys()]).toEqual(['clubzumbelotokenpush'])
   })

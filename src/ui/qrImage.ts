@@ -1,4 +1,7 @@
 import QRCode, { type QRCodeToStringOptions } from 'qrcode'
+import type { QrDrawing } from '../core/lastAnswerRecords'
+
+export type { QrDrawing }
 
 /** How the card's back draws its number for the till's scanner. */
 export const cardQrOptions = { type: 'svg', width: 110, color: { dark: '#000' }, errorCorrectionLevel: 'L' } as const
@@ -8,14 +11,6 @@ export const redeemQrOptions = { ...cardQrOptions, width: 100 } as const
 
 export type QrOptions = typeof cardQrOptions | typeof redeemQrOptions
 
-/** The parts of the library's SVG drawing that the card view lays out itself. */
-export interface QrDrawing {
-  width: number
-  height: number
-  viewBox: string
-  background: { fill: string; d: string }
-  modules: { stroke: string; d: string }
-}
 
 const attribute = (text: string, name: string) => new RegExp(`${name}="([^"]*)"`).exec(text)?.[1] ?? ''
 
@@ -30,6 +25,15 @@ export function qrDrawing(text: string, options: QRCodeToStringOptions = cardQrO
   const drawing = drawn(text, options)
   last = { text, options, drawing }
   return drawing
+}
+
+/**
+ * Takes `drawing`, made before of the same text with the same options (the
+ * card's, kept on the device), as the last code drawn: the stand-in and then
+ * the card view draw it without working it out at all.
+ */
+export function rememberQrDrawing(text: string, options: QRCodeToStringOptions, drawing: Readonly<QrDrawing>): void {
+  last = { text, options, drawing }
 }
 
 /**

@@ -1,7 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from '../../../testing/fakePlatform'
+import { installFakePlatform, type FakePlatform } from '../../../testing/fakePlatform'
+import { keptAnswer } from '../../../core/lastAnswers'
+import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
 import { rememberAna } from '../../../testing/memberFixtures'
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import { mountScreen } from '../../../testing/mountScreen'
@@ -34,8 +36,11 @@ async function mountView(props: Omit<CardRecord, 'color'> = card, level: FakeAns
   return { ...mounted, service, turn, rewards, back }
 }
 
+let device: FakePlatform
+
 beforeEach(async () => {
-  await rememberAna(installFakePlatform())
+  device = installFakePlatform()
+  await rememberAna(device)
 })
 
 describe('TarjetaView', () => {
@@ -124,6 +129,21 @@ describe('TarjetaView', () => {
     await flushPromises()
     expect(draw).toHaveBeenLastCalledWith('0099', expect.anything(), expect.any(Function))
     expect(wrapper.get('svg[aria-label="Código QR de tu tarjeta"]').html()).not.toBe(modules)
+  })
+})
+
+describe('TarjetaView and the next start', () => {
+  it('keeps the QR code it drew for the member, and a new number\'s anew', async () => {
+    const { wrapper } = await mountView()
+    await new Promise((later) => setTimeout(later))
+    await flushPromises()
+    const owner = String(JSON.parse(device.values.get('clubzumbelo_user')!).CustomerID)
+    expect((await keptAnswer('cardQr', owner))?.value).toEqual({ text: '0001234567', ...qrDrawing('0001234567', cardQrOptions) })
+
+    await wrapper.setProps({ card: { ...card, card: '0099' } })
+    await new Promise((later) => setTimeout(later))
+    await flushPromises()
+    expect((await keptAnswer('cardQr', owner))?.value.text).toBe('0099')
   })
 })
 

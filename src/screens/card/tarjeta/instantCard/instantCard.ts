@@ -23,10 +23,11 @@ async function drawInstantCard(): Promise<void> {
   const member = instantCardMember(window.location.hash, await readStoredMember(keyValue))
   if (member === null) return
   const drawing = import('./standInView')
-  // The member's kept level, which the progress bar shows in its first frame (read while the drawing is fetched).
-  const kept = await keptForStoredMember('level', member, keyValue)
+  // The member's kept level, which the progress bar shows in its first frame, and the card's QR code as last
+  // drawn (both read while the drawing is fetched).
+  const [kept, keptQr] = await Promise.all([keptForStoredMember('level', member, keyValue), keptForStoredMember('cardQr', member, keyValue)])
   const { showInstantCard } = await drawing
-  showInstantCard(member, standInLook(), { kept, now: Date.now() })
+  showInstantCard(member, standInLook(), { kept, now: Date.now() }, keptQr?.value ?? null)
   await afterNextPaint()
 }
 

@@ -71,6 +71,22 @@ describe('the card stand-in', () => {
     expect(drawn.nextElementSibling).toBe(app())
   })
 
+  // A kept drawing with a path of its own, to tell it from the code worked out now.
+  const keptDrawing = (text: string) => ({ ...qrDrawing('0001234567', cardQrOptions)!, text, modules: { stroke: '#000000', d: 'M4 4.5h7' } })
+
+  it.each([
+    ['draws the QR code kept for this number, and hands the card view the same drawing', '0001234567', 'M4 4.5h7'],
+    ['works the code out when the one kept is of another number', '0009999999', qrDrawing('0001234567', cardQrOptions)!.modules.d],
+  ])('%s', async (_case, keptNumber, drawnPath) => {
+    const { showInstantCard } = await load()
+    showInstantCard(member, look, undefined, keptDrawing(keptNumber))
+    const qr = standIn()!.querySelector('svg[role="img"][aria-label="Código QR de tu tarjeta"]')!
+    expect(qr.querySelector('.qr-code__modules')!.getAttribute('d')).toBe(drawnPath)
+    // The card view's own drawing, from the modules as loaded now.
+    const { cardQrOptions: options, qrDrawing: draw } = await import('../../../../ui/qrImage')
+    expect(draw('0001234567', options)!.modules.d).toBe(drawnPath)
+  })
+
   it('draws the kept level as the progress bar first shows it: name, bar, message through the allow-list, and its age', async () => {
     const { showInstantCard } = await load()
     const savedAt = Date.UTC(2026, 0, 10, 12)

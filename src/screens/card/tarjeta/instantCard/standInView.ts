@@ -9,9 +9,9 @@
  */
 import type { LevelRecord, MemberRecord } from '../../../../core/records'
 import { identity } from '../../../../core/identity'
-import type { Kept } from '../../../../core/lastAnswerRecords'
+import type { Kept, KeptQrDrawing } from '../../../../core/lastAnswerRecords'
 import { paths, routeOfHash } from '../../../../navigation/paths'
-import { cardQrOptions, qrDrawing } from '../../../../ui/qrImage'
+import { cardQrOptions, qrDrawing, rememberQrDrawing } from '../../../../ui/qrImage'
 import { inkOn, readableOnEvery } from '../../../../ui/readableColour'
 import { walkClean } from '../../../../ui/safeHtmlWalk'
 import { element, svg } from '../../../../ui/standIn/dom'
@@ -41,7 +41,10 @@ export interface StandInLevel {
   now: number
 }
 
-function qrCode(text: string): SVGSVGElement | null {
+/** The card's QR code: the one the card view drew last time when it is of this number, else worked out now. */
+function qrCode(text: string, kept: KeptQrDrawing | null): SVGSVGElement | null {
+  // Working the code out is most of the stand-in's own time; the card view then takes the same drawing.
+  if (kept !== null && kept.text === text) rememberQrDrawing(text, cardQrOptions, kept)
   const qr = qrDrawing(text, cardQrOptions)
   if (!qr) return null
   return svg(
@@ -72,7 +75,13 @@ function levelTrack(progress: ReturnType<typeof initialProgress>): HTMLElement {
 }
 
 /** The stand-in's markup for the member; `onTurn` runs on every tap of the card. */
-export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLook, onTurn: (flipped: boolean) => void, level: StandInLevel = { kept: null, now: Date.now() }): HTMLElement {
+export function instantCardMarkup(
+  member: Partial<MemberRecord>,
+  look: StandInLook,
+  onTurn: (flipped: boolean) => void,
+  level: StandInLevel = { kept: null, now: Date.now() },
+  keptQr: KeptQrDrawing | null = null,
+): HTMLElement {
   const card = cardRecord(member)
   const root = standInRoot(instantCardId, look)
   root.classList.add('instant-card')
@@ -127,7 +136,7 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
     requestAnimationFrame(() => art.setAttribute('src', link))
   }
   front.append(element('p', { class: 'front-hint', 'aria-hidden': 'true' }, cardWords.turnHint))
-  const qr = qrCode(shown(card.card))
+  const qr = qrCode(shown(card.card), keptQr)
   const back = element(
     'section',
     { class: 'face face-back', 'aria-label': cardWords.back },
@@ -155,14 +164,14 @@ export function instantCardMarkup(member: Partial<MemberRecord>, look: StandInLo
  * is. A member who has already turned the stand-in to its QR code finds the
  * real card turned too.
  */
-export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook, level?: StandInLevel): void {
+export function showInstantCard(member: Partial<MemberRecord>, look: StandInLook, level?: StandInLevel, keptQr: KeptQrDrawing | null = null): void {
   const app = document.getElementById('app')
   // Too late, or nothing to hand over to: the app draws the card itself.
   if (!app || app.firstElementChild || standInsDismissed() || document.getElementById(instantCardId)) return
 
   let flipped = false
   let grace: number | undefined
-  const root = instantCardMarkup(member, look, (turned) => (flipped = turned), level)
+  const root = instantCardMarkup(member, look, (turned) => (flipped = turned), level, keptQr)
   const observer = new MutationObserver(() => check())
   let forget: () => void = () => undefined
 
