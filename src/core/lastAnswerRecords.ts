@@ -37,9 +37,10 @@ export interface QrDrawing {
   modules: { stroke: string; d: string }
 }
 
-/** A QR drawing and the text it is the code of. */
+/** A QR drawing, the text it is the code of, and the drawing options it was made with, as text. */
 export interface KeptQrDrawing extends QrDrawing {
   text: string
+  options: string
 }
 
 export type LastAnswerKind = keyof LastAnswers
@@ -79,7 +80,7 @@ const pathData = (value: unknown): boolean => typeof value === 'string' && /^[Mm
 
 /** Only a drawing with every part the library gives, each in the form it gives it, is drawn again. */
 function isKeptQrDrawing(value: unknown): boolean {
-  if (!isRecord(value) || typeof value.text !== 'string' || value.text === '') return false
+  if (!isRecord(value) || typeof value.text !== 'string' || value.text === '' || typeof value.options !== 'string') return false
   const { width, height, viewBox, background, modules } = value
   return (
     size(width) &&

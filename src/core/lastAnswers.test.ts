@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../testing/fakePlatform'
-import { cardQrOptions, qrDrawing } from '../ui/qrImage'
+import { cardQrOptions, optionsText, qrDrawing } from '../ui/qrImage'
 import { forgetLastAnswers, keepAnswer, keptAnswer, lastAnswerKey, ownerOf } from './lastAnswers'
 
 let device: FakePlatform
@@ -65,7 +65,7 @@ describe('kept answers', () => {
   })
 
   describe('the card\'s QR drawing', () => {
-    const drawing = { text: '0001234567', ...qrDrawing('0001234567', cardQrOptions)! }
+    const drawing = { ...qrDrawing('0001234567', cardQrOptions)!, text: '0001234567', options: optionsText(cardQrOptions) }
     const changed = (change: Record<string, unknown>) => ({ ...drawing, ...change })
 
     it('is handed back as the library drew it', async () => {
@@ -75,6 +75,7 @@ describe('kept answers', () => {
 
     it.each([
       ['no text', changed({ text: '' })],
+      ['no options', changed({ options: undefined })],
       ['no size', changed({ width: 0 })],
       ['a size that is text', changed({ height: '110' })],
       ['a view box with more than numbers', changed({ viewBox: '0 0 29 29" onload="x' })],
@@ -102,7 +103,7 @@ describe('kept answers', () => {
     await keepAnswer('level', '41', level, savedAt)
     await keepAnswer('movements', '41', movements, savedAt)
     await keepAnswer('member', '41', true, savedAt)
-    await keepAnswer('cardQr', '41', { text: '0001234567', ...qrDrawing('0001234567', cardQrOptions)! }, savedAt)
+    await keepAnswer('cardQr', '41', { ...qrDrawing('0001234567', cardQrOptions)!, text: '0001234567', options: optionsText(cardQrOptions) }, savedAt)
     await forgetLastAnswers()
     expect([...device.values.keys()]).toEqual(['clubzumbelotokenpush'])
   })

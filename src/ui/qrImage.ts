@@ -27,6 +27,9 @@ export function qrDrawing(text: string, options: QRCodeToStringOptions = cardQrO
   return drawing
 }
 
+/** The options as text, kept with a drawing: a build that draws its codes otherwise does not take one made before it. */
+export const optionsText = (options: QRCodeToStringOptions): string => JSON.stringify(options)
+
 /**
  * Takes `drawing`, made before of the same text with the same options (the
  * card's, kept on the device), as the last code drawn: the stand-in and then

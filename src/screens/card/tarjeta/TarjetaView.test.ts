@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '../../../testing/fakePlatform'
 import { keptAnswer } from '../../../core/lastAnswers'
-import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
+import { cardQrOptions, optionsText, qrDrawing } from '../../../ui/qrImage'
 import { rememberAna } from '../../../testing/memberFixtures'
 import { installFakeService, type FakeAnswer } from '../../../testing/fakeService'
 import { mountScreen } from '../../../testing/mountScreen'
@@ -138,7 +138,7 @@ describe('TarjetaView and the next start', () => {
     await new Promise((later) => setTimeout(later))
     await flushPromises()
     const owner = String(JSON.parse(device.values.get('clubzumbelo_user')!).CustomerID)
-    expect((await keptAnswer('cardQr', owner))?.value).toEqual({ text: '0001234567', ...qrDrawing('0001234567', cardQrOptions) })
+    expect((await keptAnswer('cardQr', owner))?.value).toEqual({ ...qrDrawing('0001234567', cardQrOptions), text: '0001234567', options: optionsText(cardQrOptions) })
 
     await wrapper.setProps({ card: { ...card, card: '0099' } })
     await new Promise((later) => setTimeout(later))

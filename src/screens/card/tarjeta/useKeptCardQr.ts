@@ -2,7 +2,7 @@ import { onMounted, watch } from 'vue'
 import { keepAnswer, ownerOf } from '../../../core/lastAnswers'
 import { useUsuarioStore } from '../../../core/stores/usuario'
 import { nextTask } from '../../../ui/nextTask'
-import { cardQrOptions, qrDrawing } from '../../../ui/qrImage'
+import { cardQrOptions, optionsText, qrDrawing } from '../../../ui/qrImage'
 
 /**
  * Keeps the card's QR code as the card view has drawn it, with the member's
@@ -19,7 +19,7 @@ export function useKeptCardQr(text: () => string): void {
     await nextTask()
     // The card view has just drawn this code: this takes its drawing, it does not draw it again.
     const drawing = qrDrawing(number, cardQrOptions)
-    if (drawing !== null) await keepAnswer('cardQr', ownerOf(usuario.getuser.CustomerID), { text: number, ...drawing })
+    if (drawing !== null) await keepAnswer('cardQr', ownerOf(usuario.getuser.CustomerID), { ...drawing, text: number, options: optionsText(cardQrOptions) })
   }
 
   onMounted(() => watch(text, (number) => void keep(number), { immediate: true }))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { cardQrOptions, qrDrawing } from '../../../../ui/qrImage'
+import { cardQrOptions, optionsText, qrDrawing } from '../../../../ui/qrImage'
 
 const member = {
   CustomerID: 1001,
@@ -72,14 +72,21 @@ describe('the card stand-in', () => {
   })
 
   // A kept drawing with a path of its own, to tell it from the code worked out now.
-  const keptDrawing = (text: string) => ({ ...qrDrawing('0001234567', cardQrOptions)!, text, modules: { stroke: '#000000', d: 'M4 4.5h7' } })
+  const keptDrawing = (text: string, options = optionsText(cardQrOptions)) => ({
+    ...qrDrawing('0001234567', cardQrOptions)!,
+    text,
+    options,
+    modules: { stroke: '#000000', d: 'M4 4.5h7' },
+  })
+  const workedOut = qrDrawing('0001234567', cardQrOptions)!.modules.d
 
   it.each([
-    ['draws the QR code kept for this number, and hands the card view the same drawing', '0001234567', 'M4 4.5h7'],
-    ['works the code out when the one kept is of another number', '0009999999', qrDrawing('0001234567', cardQrOptions)!.modules.d],
-  ])('%s', async (_case, keptNumber, drawnPath) => {
+    ['draws the QR code kept for this number, and hands the card view the same drawing', keptDrawing('0001234567'), 'M4 4.5h7'],
+    ['works the code out when the one kept is of another number', keptDrawing('0009999999'), workedOut],
+    ['works the code out when the one kept was drawn with other options', keptDrawing('0001234567', optionsText({ ...cardQrOptions, width: 120 })), workedOut],
+  ])('%s', async (_case, kept, drawnPath) => {
     const { showInstantCard } = await load()
-    showInstantCard(member, look, undefined, keptDrawing(keptNumber))
+    showInstantCard(member, look, undefined, kept)
     const qr = standIn()!.querySelector('svg[role="img"][aria-label="Código QR de tu tarjeta"]')!
     expect(qr.querySelector('.qr-code__modules')!.getAttribute('d')).toBe(drawnPath)
     // The card view's own drawing, from the modules as loaded now.

@@ -11,7 +11,7 @@ import type { LevelRecord, MemberRecord } from '../../../../core/records'
 import { identity } from '../../../../core/identity'
 import type { Kept, KeptQrDrawing } from '../../../../core/lastAnswerRecords'
 import { paths, routeOfHash } from '../../../../navigation/paths'
-import { cardQrOptions, qrDrawing, rememberQrDrawing } from '../../../../ui/qrImage'
+import { cardQrOptions, optionsText, qrDrawing, rememberQrDrawing } from '../../../../ui/qrImage'
 import { inkOn, readableOnEvery } from '../../../../ui/readableColour'
 import { walkClean } from '../../../../ui/safeHtmlWalk'
 import { element, svg } from '../../../../ui/standIn/dom'
@@ -41,10 +41,10 @@ export interface StandInLevel {
   now: number
 }
 
-/** The card's QR code: the one the card view drew last time when it is of this number, else worked out now. */
+/** The card's QR code: the one the card view drew last time when it is of this number, drawn as now, else worked out now. */
 function qrCode(text: string, kept: KeptQrDrawing | null): SVGSVGElement | null {
   // Working the code out is most of the stand-in's own time; the card view then takes the same drawing.
-  if (kept !== null && kept.text === text) rememberQrDrawing(text, cardQrOptions, kept)
+  if (kept !== null && kept.text === text && kept.options === optionsText(cardQrOptions)) rememberQrDrawing(text, cardQrOptions, kept)
   const qr = qrDrawing(text, cardQrOptions)
   if (!qr) return null
   return svg(
